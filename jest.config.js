@@ -1,0 +1,36 @@
+// Two projects: everything runs under the native preset; files named
+// *.platforms.test.tsx (code split by platform) run under the web preset too.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|jsonpath-plus|date-fns|@supabase/.*|rxjs|socket.io-client|engine.io-client|uuid))',
+];
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const shared = {
+  transformIgnorePatterns,
+  moduleNameMapper,
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/standin/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'native',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.platforms.test.tsx'],
+    },
+    {
+      displayName: 'standin',
+      testEnvironment: 'node',
+      preset: 'jest-expo/node',
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/standin/**/*.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,66 @@
+// Build-time values. Expo inlines `process.env.EXPO_PUBLIC_*` only when each
+// variable is spelt out in full, so they are all read here, once.
+// Defaults point at the local stand-in so a fresh checkout runs without set-up.
+
+/** Public client key of the local stand-in (a development value, not a secret). */
+export const STANDIN_ANON_KEY = 'standin-public-anon-key';
+
+const env = {
+  apiHost: process.env.EXPO_PUBLIC_API_HOST,
+  supabaseUrl: process.env.EXPO_PUBLIC_SUPABASE_URL,
+  supabaseAnonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
+  socketUrl: process.env.EXPO_PUBLIC_SOCKET_URL,
+  webHost: process.env.EXPO_PUBLIC_WEB_HOST,
+  pushEnabled: process.env.EXPO_PUBLIC_PUSH_ENABLED,
+  pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
+  pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID,
+  pushApiKey: process.env.EXPO_PUBLIC_PUSH_API_KEY,
+  pushSenderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID,
+  googleMapsKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY,
+};
+
+function text(value: string | undefined, fallback: string): string {
+  const v = value?.trim();
+  return v ? v : fallback;
+}
+
+const LOCAL = 'http://127.0.0.1:8787';
+
+export interface BuildConfig {
+  /** Scheme and host of the REST API, without a trailing slash. */
+  apiHost: string;
+  supabaseUrl: string;
+  supabaseAnonKey: string;
+  socketUrl: string;
+  /** Host name of the web front end (links in e-mails, OAuth return). */
+  webHost: string;
+  push: {
+    enabled: boolean;
+    projectId: string;
+    appId: string;
+    apiKey: string;
+    senderId: string;
+  };
+  googleMapsKey: string;
+}
+
+export const buildConfig: BuildConfig = {
+  apiHost: text(env.apiHost, LOCAL).replace(/\/+$/, ''),
+  supabaseUrl: text(env.supabaseUrl, LOCAL).replace(/\/+$/, ''),
+  supabaseAnonKey: text(env.supabaseAnonKey, STANDIN_ANON_KEY),
+  socketUrl: text(env.socketUrl, LOCAL),
+  webHost: text(env.webHost, '127.0.0.1:8787'),
+  push: {
+    enabled: text(env.pushEnabled, 'false') === 'true',
+    projectId: text(env.pushProjectId, ''),
+    appId: text(env.pushAppId, ''),
+    apiKey: text(env.pushApiKey, ''),
+    senderId: text(env.pushSenderId, ''),
+  },
+  googleMapsKey: text(env.googleMapsKey, ''),
+};
+
+/** The REST API root every group's base URL starts with. */
+export function apiRoot(): string {
+  return `${buildConfig.apiHost}/api/public/v1`;
+}
