@@ -1,5 +1,6 @@
-// Two projects: everything runs under the native preset; files named
-// *.platforms.test.tsx (code split by platform) run under the web preset too.
+// Tests run under the native preset; files named *.platforms.test.tsx (code
+// split by platform) run under the web preset too; *.node.test.ts files (real
+// HTTP over loopback) and the stand-in's tests run in plain Node.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|jsonpath-plus|date-fns|@supabase/.*|rxjs|socket.io-client|engine.io-client|uuid))',
 ];
@@ -17,6 +18,7 @@ module.exports = {
       ...shared,
       displayName: 'native',
       preset: 'jest-expo/ios',
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.node\\.test\\.ts$'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
     },
     {
@@ -26,11 +28,21 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.platforms.test.tsx'],
     },
     {
-      displayName: 'standin',
-      testEnvironment: 'node',
+      displayName: 'node',
       preset: 'jest-expo/node',
       transformIgnorePatterns,
-      testMatch: ['<rootDir>/standin/**/*.test.ts'],
+      moduleNameMapper,
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/standin/**/*.test.ts'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      globalSetup: '<rootDir>/e2e/support/global-setup.ts',
+      globalTeardown: '<rootDir>/e2e/support/global-teardown.ts',
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'cjs', 'mjs', 'json'],
     },
   ],
 };

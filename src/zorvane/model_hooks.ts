@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import {
   createModel,
   initializeModel,
-  type ZorvaneDynamicModels,, type ZorvaneModel } from './zorvane_model';
+  type ZorvaneDynamicModels,
+  type ZorvaneModel,
+} from './zorvane_model';
 
 /**
  * The model a view uses: the one its page handed down, else a new one made
@@ -11,11 +13,9 @@ import {
  * survives, since `wrapWithModel` cleared its `disposeWithView`).
  */
 export function useCreateModel<M extends ZorvaneModel>(factory: () => M, provided?: M | null): M {
-  const ref = useRef<M | null>(null);
-  if (ref.current === null || (provided && ref.current !== provided)) {
-    ref.current = createModel(factory, provided);
-  }
-  const model = ref.current;
+  // The factory is only read on the first render (or when the provided model changes).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const model = useMemo(() => createModel(factory, provided), [provided]);
   useEffect(() => () => model.maybeDispose(), [model]);
   return model;
 }
@@ -39,23 +39,24 @@ export function useMounted(): { readonly current: boolean } {
  */
 export function useSafeSetState(): (change?: () => void) => void {
   const [, force] = useReducer((n: number) => n + 1, 0);
-  const mounted = useMounted();
+  const mounted = useRef(false);
   useEffect(() => {
+    mounted.current = true;
+    force();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback((change?: () => void) => {
+    if (!mounted.current) return;
+    change?.();
     force();
   }, []);
-  return useCallback(
-    (change?: () => void) => {
-      if (!mounted.current) return;
-      change?.();
-      force();
-    },
-    [mounted],
-  );
 }
 
 /** An item's model from its page's keyed store, held while the item is mounted. */
 export function useItemModel<M extends ZorvaneModel>(store: ZorvaneDynamicModels<M>, key: string): M {
-  const model = initializeModel(store.getModel(key));
+  const model = useMemo(() => initializeModel(store.getModel(key)), [store, key]);
   useEffect(() => {
     store.acquire(key);
     return () => store.release(key);

@@ -137,7 +137,9 @@ export class FormFieldController<T> extends ChangeNotifier {
 export type ModelValidator = (text: string | null | undefined) => string | null | undefined;
 
 /** A form-field validator from a model's optional one; none accepts every text. */
-export function asValidator(validator: ModelValidator | null | undefined): ModelValidator | undefined {
+export function asValidator(
+  validator: ModelValidator | null | undefined,
+): ModelValidator | undefined {
   if (!validator) return undefined;
   return (text) => validator(text);
 }

@@ -13,7 +13,10 @@ export function missingMessage(missing: readonly string[]): string {
 
 export const AppConfig = {
   /** Throws when a required build-time value is missing; start-up stops there. */
-  assertConfigured(required: readonly string[] = REQUIRED, values: Record<string, unknown> = buildConfig): void {
+  assertConfigured(
+    required: readonly string[] = REQUIRED,
+    values: Readonly<Record<string, unknown>> = buildConfig as unknown as Record<string, unknown>,
+  ): void {
     const missing = required.filter((name) => {
       const v = values[name];
       return v === undefined || v === null || (typeof v === 'string' && v.trim() === '');

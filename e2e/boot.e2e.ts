@@ -1,0 +1,29 @@
+import type { Browser } from 'playwright-core';
+
+import { baseUrl, launch, openPage, resetStandIn } from './support/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+beforeEach(resetStandIn);
+
+describe('boot', () => {
+  it.each([
+    ['phone', 390],
+    ['desktop', 1280],
+  ])('starts on a %s against the stand-in with the app title and theme', async (_name, width) => {
+    const { page, errors, context } = await openPage(browser, { width });
+    await page.goto(baseUrl());
+    await page.getByTestId('app-root').waitFor();
+    expect(await page.title()).toBe('Velarta');
+    const background = await page
+      .getByTestId('app-root')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(246, 246, 246)');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,32 @@
+// Builds the web export into `outDir`, with the build-time values pointing at a stand-in.
+import { spawnSync } from 'node:child_process';
+
+export function buildWeb({
+  outDir = 'dist',
+  standinUrl = 'http://127.0.0.1:8787',
+  quiet = false,
+} = {}) {
+  const host = new URL(standinUrl).host;
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_API_HOST: process.env.EXPO_PUBLIC_API_HOST ?? standinUrl,
+    EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL ?? standinUrl,
+    EXPO_PUBLIC_SOCKET_URL: process.env.EXPO_PUBLIC_SOCKET_URL ?? standinUrl,
+    EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST ?? host,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  };
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    {
+      env,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`web export failed (exit ${result.status})`);
+  }
+}

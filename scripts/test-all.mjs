@@ -1,0 +1,59 @@
+// The one command that runs every test: type check, lint, unit and component
+// tests (native and web presets), the stand-in's tests and the end-to-end
+// journeys on the web export. Ends with one "N passed, N failed" line.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+
+import { buildWeb } from './build-web.mjs';
+
+function run(title, cmd, args, env = process.env) {
+  console.log(`\n▶ ${title}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  return r.status === 0;
+}
+
+function findChromiumOrExplain() {
+  const r = spawnSync('node', ['-e', "require('./scripts/find-chromium.cjs').printOrFail()"], {
+    stdio: 'inherit',
+  });
+  return r.status === 0;
+}
+
+let ok = true;
+ok = run('type check', 'npx', ['tsc', '--noEmit']) && ok;
+ok = run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']) && ok;
+
+if (!findChromiumOrExplain()) {
+  console.error('\nEnd-to-end tests need Chromium; failing instead of skipping them.');
+  process.exit(1);
+}
+
+console.log('\n▶ web export for the end-to-end journeys');
+const standinUrl = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
+try {
+  buildWeb({ outDir: 'dist-e2e', standinUrl, quiet: true });
+} catch (error) {
+  console.error(String(error));
+  process.exit(1);
+}
+
+mkdirSync('test-results', { recursive: true });
+const jestOk = run('jest (native, web, node, e2e)', 'npx', [
+  'jest',
+  '--ci',
+  '--json',
+  '--outputFile=test-results/jest.json',
+]);
+ok = jestOk && ok;
+
+let passed = 0;
+let failed = 0;
+try {
+  const report = JSON.parse(readFileSync('test-results/jest.json', 'utf8'));
+  passed = report.numPassedTests;
+  failed = report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
+} catch {
+  failed += 1;
+}
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);

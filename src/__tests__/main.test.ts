@@ -1,0 +1,38 @@
+import { main, resetStartupForTests, type StartupStep } from '../main';
+
+beforeEach(resetStartupForTests);
+
+describe('start-up sequence', () => {
+  it('awaits each step before starting the next, and runs once per process', async () => {
+    const log: string[] = [];
+    const step = (name: string, ms: number): StartupStep => ({
+      name,
+      run: () =>
+        new Promise<void>((resolve) => {
+          log.push(`start ${name}`);
+          setTimeout(() => {
+            log.push(`end ${name}`);
+            resolve();
+          }, ms);
+        }),
+    });
+    const steps = [step('a', 20), step('b', 0), step('c', 5)];
+    await Promise.all([main(steps), main(steps)]);
+    expect(log).toEqual(['start a', 'end a', 'start b', 'end b', 'start c', 'end c']);
+  });
+
+  it('stops at the first failing step', async () => {
+    const later = jest.fn();
+    const steps: StartupStep[] = [
+      {
+        name: 'config',
+        run: () => {
+          throw new Error('Faltan variables de compilación: X.');
+        },
+      },
+      { name: 'later', run: later },
+    ];
+    await expect(main(steps)).rejects.toThrow('Faltan variables de compilación: X.');
+    expect(later).not.toHaveBeenCalled();
+  });
+});

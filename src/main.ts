@@ -1,0 +1,50 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { ZVAppState } from './app_state';
+import { AppConfig } from './core/config/app_config';
+import { loadAppFonts } from './core/theme';
+
+export interface StartupStep {
+  name: string;
+  run: () => void | Promise<void>;
+}
+
+/**
+ * The start-up sequence, each step finished before the next begins. The
+ * router needs no option of its own: expo-router already reports the location
+ * of a pushed page.
+ */
+export const startupSteps: StartupStep[] = [
+  {
+    // Keep the splash up until the root view can draw its first real frame.
+    name: 'ui binding',
+    run: () =>
+      SplashScreen.preventAutoHideAsync().then(
+        () => undefined,
+        () => undefined,
+      ),
+  },
+  { name: 'build-time configuration', run: () => AppConfig.assertConfigured() },
+  { name: 'app state', run: () => ZVAppState.instance.initializePersistedState() },
+  // The font is bundled; loading it before the first screen avoids a redraw in the fallback font.
+  { name: 'fonts', run: loadAppFonts },
+];
+
+let started: Promise<void> | null = null;
+
+/** Runs the start-up sequence once per process; later calls share the first run. */
+export function main(steps: readonly StartupStep[] = startupSteps): Promise<void> {
+  if (!started) {
+    started = (async () => {
+      for (const step of steps) {
+        await step.run();
+      }
+    })();
+  }
+  return started;
+}
+
+/** Test hook: allow `main` to run again. */
+export function resetStartupForTests(): void {
+  started = null;
+}

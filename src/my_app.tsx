@@ -1,0 +1,90 @@
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ZVAppState } from './app_state';
+import { AppStateProvider } from './app_state_provider';
+import { main } from './main';
+import { OverlayHost } from './zorvane/overlay_host';
+import { SnackBarHost } from './zorvane/snackbar';
+import { AppThemeTokens, lightModeColors } from './core/theme';
+
+export const APP_TITLE = 'Velarta';
+
+/** Root layout: keeps the splash until start-up has finished, then draws the app. */
+export function RootLayout() {
+  const [ready, setReady] = useState(false);
+  const [failure, setFailure] = useState<Error | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    main().then(
+      () => live && setReady(true),
+      (error: unknown) =>
+        live && setFailure(error instanceof Error ? error : new Error(String(error))),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (ready || failure) SplashScreen.hideAsync().catch(() => {});
+  }, [ready, failure]);
+
+  if (failure) return <StartupFailure error={failure} />;
+  if (!ready) return null;
+  return <MyApp />;
+}
+
+/** The app below its providers: app state, theme, safe areas, snack bars and dialogs. */
+export function MyApp() {
+  useEffect(() => {
+    // Read by the benchmark: when the root view first drew real content.
+    globalThis.performance?.mark?.('velarta:root-content');
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={AppThemeTokens.materialLight}>
+          <AppStateProvider state={ZVAppState.instance}>
+            <View testID="app-root" style={styles.root}>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  title: APP_TITLE,
+                  contentStyle: { backgroundColor: lightModeColors.primaryBackground },
+                  animation: 'fade',
+                  animationDuration: 200,
+                }}
+              />
+              <OverlayHost />
+              <SnackBarHost />
+            </View>
+          </AppStateProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function StartupFailure({ error }: { error: Error }) {
+  return (
+    <ScrollView contentContainerStyle={styles.failure}>
+      <Text accessibilityRole="header" style={styles.failureTitle}>
+        {APP_TITLE}
+      </Text>
+      <Text selectable>{error.message}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F6F6F6' },
+  failure: { padding: 24, gap: 12 },
+  failureTitle: { fontSize: 22, fontWeight: '600' },
+});

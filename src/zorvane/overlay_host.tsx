@@ -1,0 +1,104 @@
+import { type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { ChangeNotifier } from './change_notifier';
+import { useListenable } from './use_listenable';
+
+type Close<T> = (result?: T) => void;
+
+interface OverlayEntry {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  render: (close: Close<unknown>) => ReactNode;
+  dismissible: boolean;
+  resolve: (value: unknown) => void;
+}
+
+class OverlayService extends ChangeNotifier {
+  entries: OverlayEntry[] = [];
+  private _nextId = 1;
+
+  open<T>(
+    kind: OverlayEntry['kind'],
+    render: (close: Close<T>) => ReactNode,
+    dismissible: boolean,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: OverlayEntry = {
+        id: this._nextId++,
+        kind,
+        dismissible,
+        render: render as (close: Close<unknown>) => ReactNode,
+        resolve: resolve as (value: unknown) => void,
+      };
+      this.entries = [...this.entries, entry];
+      this.notifyListeners();
+    });
+  }
+
+  close(id: number, result?: unknown): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.notifyListeners();
+    entry.resolve(result);
+  }
+}
+
+export const overlayService = new OverlayService();
+
+/** Opens a centred dialog; resolves with what the dialog closes with (none when dismissed). */
+export function showDialog<T>(
+  render: (close: Close<T>) => ReactNode,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return overlayService.open('dialog', render, options.barrierDismissible ?? true);
+}
+
+/** Opens a sheet from the bottom edge. */
+export function showModalBottomSheet<T>(
+  render: (close: Close<T>) => ReactNode,
+  options: { isDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return overlayService.open('sheet', render, options.isDismissible ?? true);
+}
+
+/** Draws open dialogs and sheets; mounted once at the root. */
+export function OverlayHost() {
+  useListenable(overlayService);
+  return (
+    <>
+      {overlayService.entries.map((entry) => {
+        const close: Close<unknown> = (result) => overlayService.close(entry.id, result);
+        return (
+          <Modal
+            key={entry.id}
+            transparent
+            visible
+            animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
+            onRequestClose={() => entry.dismissible && close()}
+          >
+            <View
+              style={[styles.fill, entry.kind === 'sheet' ? styles.sheetWrap : styles.dialogWrap]}
+            >
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cerrar"
+                style={[StyleSheet.absoluteFill, styles.barrier]}
+                onPress={() => entry.dismissible && close()}
+              />
+              {entry.render(close)}
+            </View>
+          </Modal>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  dialogWrap: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  sheetWrap: { justifyContent: 'flex-end' },
+});
