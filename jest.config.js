@@ -2,7 +2,7 @@
 // split by platform) run under the web preset too; *.node.test.ts files (real
 // HTTP over loopback) and the stand-in's tests run in plain Node.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|jsonpath-plus|date-fns|@supabase/.*|rxjs|socket.io-client|engine.io-client|uuid))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|jsonpath-plus|date-fns|@supabase/.*|rxjs|socket.io-client|engine.io-client|uuid|standard-navigation|@vis.gl/.*))',
 ];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const shared = {

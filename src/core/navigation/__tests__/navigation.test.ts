@@ -1,0 +1,173 @@
+import {
+  AppStateNotifier,
+  clearRedirectLocation,
+  formatLocation,
+  goNamedAuth,
+  kRoutes,
+  parseLocation,
+  prepareAuthEvent,
+  pushNamedAuth,
+  redirectFor,
+  safePop,
+  setAppNavigatorForTests,
+  type Href,
+  type RouterUser,
+} from '..';
+
+const signedIn = (uid: string, emailVerified = true): RouterUser => ({
+  user: { id: uid },
+  authUserInfo: { uid },
+  emailVerified,
+});
+const signedOut: RouterUser = { user: null, authUserInfo: { uid: null }, emailVerified: false };
+
+let calls: { op: string; href?: Href }[];
+let canGoBack = false;
+
+beforeEach(() => {
+  AppStateNotifier.resetForTests();
+  calls = [];
+  canGoBack = false;
+  setAppNavigatorForTests({
+    go: (href) => calls.push({ op: 'go', href }),
+    push: (href) => calls.push({ op: 'push', href }),
+    canGoBack: () => canGoBack,
+    back: () => calls.push({ op: 'back' }),
+  });
+});
+afterAll(() => setAppNavigatorForTests(null));
+
+describe('route table', () => {
+  it('holds 30 named routes with unique names and paths', () => {
+    expect(kRoutes).toHaveLength(30);
+    expect(new Set(kRoutes.map((r) => r.name)).size).toBe(30);
+    expect(new Set(kRoutes.map((r) => r.path)).size).toBe(30);
+  });
+});
+
+describe('redirect', () => {
+  it.each([
+    // location, signed in?, verified?, expected
+    ['/', false, false, null],
+    ['/welcome', false, false, null],
+    ['/signIn', false, false, null],
+    ['/signUp', false, false, null],
+    ['/verifyEmail?email=a%40b.cr', false, false, null],
+    ['/forgotPassword', false, false, null],
+    ['/completeProfile', false, false, '/welcome'],
+    ['/updatePassword', false, false, '/welcome'],
+    ['/restaurantId?id=42', false, false, '/welcome'],
+    ['/', true, true, '/home'],
+    ['/welcome', true, true, '/home'],
+    ['/signIn', true, true, '/home'],
+    ['/signUp', true, true, '/home'],
+    ['/verifyEmail', true, false, null],
+    ['/verifyEmail', true, true, '/home'],
+    ['/forgotPassword', true, true, null],
+    ['/profile', true, true, null],
+  ])('%s (signed in: %s, verified: %s) → %s', (location, inside, verified, expected) => {
+    const notifier = AppStateNotifier.instance;
+    notifier.update(inside ? signedIn('u1', verified) : signedOut);
+    expect(redirectFor(location, notifier)).toBe(expected);
+  });
+
+  it('remembers the first private location with its query, not later ones', () => {
+    const notifier = AppStateNotifier.instance;
+    redirectFor('/restaurantId?id=42', notifier);
+    redirectFor('/favorites', notifier);
+    expect(notifier.redirectLocation).toBe('/restaurantId?id=42');
+  });
+
+  it('treats a user state without a backend user as signed out', () => {
+    const notifier = AppStateNotifier.instance;
+    notifier.update(signedOut);
+    expect(notifier.loggedIn).toBe(false);
+    expect(redirectFor('/profile', notifier)).toBe('/welcome');
+  });
+});
+
+describe('AppStateNotifier.update', () => {
+  it('notifies on a change of identity, once for the same uid twice', () => {
+    const notifier = AppStateNotifier.instance;
+    const listener = jest.fn();
+    notifier.addListener(listener);
+    notifier.update(signedIn('a'));
+    notifier.update(signedIn('a'));
+    expect(listener).toHaveBeenCalledTimes(1);
+    notifier.update(signedIn('b'));
+    expect(listener).toHaveBeenCalledTimes(2);
+    notifier.update(signedOut);
+    notifier.update(signedOut);
+    expect(listener).toHaveBeenCalledTimes(4);
+  });
+
+  it('skips exactly one refresh after prepareAuthEvent', () => {
+    const notifier = AppStateNotifier.instance;
+    const listener = jest.fn();
+    notifier.addListener(listener);
+    prepareAuthEvent();
+    notifier.update(signedIn('a'));
+    expect(listener).not.toHaveBeenCalled();
+    notifier.update(signedIn('b'));
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('prepareAuthEvent changes nothing while a remembered location waits', () => {
+    const notifier = AppStateNotifier.instance;
+    notifier.setRedirectLocationIfUnset('/profile');
+    prepareAuthEvent();
+    expect(notifier.notifyOnAuthChange).toBe(true);
+  });
+});
+
+describe('navigation helpers', () => {
+  it('goNamedAuth does nothing when unmounted, even ignoring the redirect', () => {
+    goNamedAuth('Home', false, true);
+    expect(calls).toEqual([]);
+  });
+
+  it('goNamedAuth waits for a remembered location unless told to ignore it', () => {
+    AppStateNotifier.instance.setRedirectLocationIfUnset('/profile');
+    goNamedAuth('Home', true);
+    pushNamedAuth('VerifyEmail', true, { email: 'a@b.cr' });
+    expect(calls).toEqual([]);
+    goNamedAuth('Home', true, true);
+    expect(calls).toEqual([{ op: 'go', href: { pathname: '/home' } }]);
+    clearRedirectLocation();
+    pushNamedAuth('VerifyEmail', true, { email: 'a@b.cr' });
+    expect(calls[1]).toEqual({
+      op: 'push',
+      href: { pathname: '/verifyEmail', params: { email: 'a@b.cr' } },
+    });
+  });
+
+  it('safePop goes back when it can, else to "/"', () => {
+    safePop();
+    canGoBack = true;
+    safePop();
+    expect(calls).toEqual([{ op: 'go', href: { pathname: '/' } }, { op: 'back' }]);
+  });
+});
+
+describe('location texts', () => {
+  it.each([
+    ['/restaurantId?id=42', { pathname: '/restaurantId', params: { id: '42' } }],
+    [
+      '/verifyEmail?email=ana%2Bx%40v.cr',
+      { pathname: '/verifyEmail', params: { email: 'ana+x@v.cr' } },
+    ],
+    [
+      '/recommender/join?code=AB12#top',
+      { pathname: '/recommender/join', params: { code: 'AB12' } },
+    ],
+    ['', { pathname: '/', params: {} }],
+  ])('parses %s', (location, expected) => {
+    expect(parseLocation(location)).toEqual(expected);
+  });
+
+  it('formats what it parses back to the same location', () => {
+    const text = formatLocation('/verifyEmail', { email: 'ana+x@v.cr' });
+    expect(text).toBe('/verifyEmail?email=ana%2Bx%40v.cr');
+    expect(parseLocation(text).params.email).toBe('ana+x@v.cr');
+  });
+});

@@ -1,0 +1,45 @@
+import { ChangeNotifier } from '@/zorvane/change_notifier';
+
+/** What the router needs to know of the signed-in user state. */
+export interface RouterUser {
+  /** The backend user, absent when signed out. */
+  readonly user?: unknown;
+  readonly authUserInfo: { readonly uid?: string | null };
+  readonly emailVerified: boolean;
+}
+
+/** The router's view of authentication. One per process. */
+export class AppStateNotifier extends ChangeNotifier {
+  private static _instance: AppStateNotifier | null = null;
+
+  static get instance(): AppStateNotifier {
+    if (!AppStateNotifier._instance) AppStateNotifier._instance = new AppStateNotifier();
+    return AppStateNotifier._instance;
+  }
+
+  static resetForTests(): void {
+    AppStateNotifier._instance = null;
+  }
+
+  user: RouterUser | null = null;
+  redirectLocation: string | null = null;
+  notifyOnAuthChange = true;
+
+  get loggedIn(): boolean {
+    return this.user?.user != null;
+  }
+
+  update(next: RouterUser): void {
+    const oldUid = this.user?.authUserInfo.uid;
+    const newUid = next.authUserInfo.uid;
+    const changed = !this.user || !oldUid || !newUid || oldUid !== newUid;
+    this.user = next;
+    if (this.notifyOnAuthChange && changed) this.notifyListeners();
+    this.notifyOnAuthChange = true;
+  }
+
+  setRedirectLocationIfUnset(location: string): string {
+    if (this.redirectLocation == null) this.redirectLocation = location;
+    return this.redirectLocation;
+  }
+}

@@ -1,0 +1,5 @@
+export * from './app_state_notifier';
+export * from './nav';
+export * from './navigator';
+export * from './redirect';
+export * from './route_table';
