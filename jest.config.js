@@ -19,7 +19,11 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/ios',
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.node\\.test\\.ts$'],
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/app/**/*.test.tsx',
+      ],
     },
     {
       ...shared,

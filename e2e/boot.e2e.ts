@@ -17,12 +17,21 @@ describe('boot', () => {
   ])('starts on a %s against the stand-in with the app title and theme', async (_name, width) => {
     const { page, errors, context } = await openPage(browser, { width });
     await page.goto(baseUrl());
-    await page.getByTestId('app-root').waitFor();
+    await page.getByRole('heading', { name: 'Welcome' }).waitFor();
     expect(await page.title()).toBe('Velarta');
     const background = await page
       .getByTestId('app-root')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe('rgb(246, 246, 246)');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('sends a signed-out visitor of a private page to the welcome page', async () => {
+    const { page, errors, context } = await openPage(browser);
+    await page.goto(`${baseUrl()}/restaurantId?id=42`);
+    await page.waitForURL(/\/welcome$/);
+    await page.getByRole('heading', { name: 'Welcome' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ZVAppState } from './app_state';
 import { AppStateProvider } from './app_state_provider';
+import { AppStateNotifier, RedirectGate } from './core/navigation';
 import { main } from './main';
 import { OverlayHost } from './zorvane/overlay_host';
 import { SnackBarHost } from './zorvane/snackbar';
@@ -46,6 +47,7 @@ export function MyApp() {
   useEffect(() => {
     // Read by the benchmark: when the root view first drew real content.
     globalThis.performance?.mark?.('velarta:root-content');
+    startRootTimers();
   }, []);
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -62,6 +64,7 @@ export function MyApp() {
                   animationDuration: 200,
                 }}
               />
+              <RedirectGate />
               <OverlayHost />
               <SnackBarHost />
             </View>
@@ -70,6 +73,15 @@ export function MyApp() {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+let rootTimersStarted = false;
+
+/** Once per process: 500 ms after start the router re-runs its redirect against the then known state. */
+function startRootTimers(): void {
+  if (rootTimersStarted) return;
+  rootTimersStarted = true;
+  setTimeout(() => AppStateNotifier.instance.notifyListeners(), 500);
 }
 
 function StartupFailure({ error }: { error: Error }) {

@@ -3,3 +3,4 @@ export * from './nav';
 export * from './navigator';
 export * from './redirect';
 export * from './route_table';
+export * from './redirect_gate';

@@ -16,11 +16,16 @@ const SIGNED_IN_AWAY = new Set(['/', '/welcome', '/signIn', '/signUp']);
  * stay. Signed-out visits to private pages remember the first such location.
  */
 export function redirectFor(location: string, notifier: AppStateNotifier): string | null {
+  const target = redirectTarget(location, notifier);
+  if (target === '/welcome') notifier.setRedirectLocationIfUnset(location);
+  return target;
+}
+
+/** The same decision without remembering anything: for views that wait while a redirect is pending. */
+export function redirectTarget(location: string, notifier: AppStateNotifier): string | null {
   const path = pathOfLocation(location);
   if (!notifier.loggedIn) {
-    if (PUBLIC_LOCATIONS.has(path)) return null;
-    notifier.setRedirectLocationIfUnset(location);
-    return '/welcome';
+    return PUBLIC_LOCATIONS.has(path) ? null : '/welcome';
   }
   if (SIGNED_IN_AWAY.has(path)) return '/home';
   if (path === '/verifyEmail' && notifier.user?.emailVerified) return '/home';

@@ -1,0 +1,3 @@
+import { RootPage } from '@/root_page';
+
+export default RootPage;
