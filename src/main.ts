@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { ZVAppState } from './app_state';
 import { AppConfig } from './core/config/app_config';
 import { loadAppFonts } from './core/theme';
+import { ZVLocalizations } from './zorvane/internationalization';
 
 export interface StartupStep {
   name: string;
@@ -25,6 +26,7 @@ export const startupSteps: StartupStep[] = [
       ),
   },
   { name: 'build-time configuration', run: () => AppConfig.assertConfigured() },
+  { name: 'translations and stored language', run: () => ZVLocalizations.initialize() },
   { name: 'app state', run: () => ZVAppState.instance.initializePersistedState() },
   // The font is bundled; loading it before the first screen avoids a redraw in the fallback font.
   { name: 'fonts', run: loadAppFonts },

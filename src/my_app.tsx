@@ -10,6 +10,7 @@ import { ZVAppState } from './app_state';
 import { AppStateProvider } from './app_state_provider';
 import { AppStateNotifier, RedirectGate } from './core/navigation';
 import { main } from './main';
+import { useAppLocaleRoot } from './zorvane/internationalization';
 import { OverlayHost } from './zorvane/overlay_host';
 import { SnackBarHost } from './zorvane/snackbar';
 import { AppThemeTokens, lightModeColors } from './core/theme';
@@ -44,6 +45,8 @@ export function RootLayout() {
 
 /** The app below its providers: app state, theme, safe areas, snack bars and dialogs. */
 export function MyApp() {
+  // The chosen language; every translated view re-renders when it changes.
+  useAppLocaleRoot();
   useEffect(() => {
     // Read by the benchmark: when the root view first drew real content.
     globalThis.performance?.mark?.('velarta:root-content');
