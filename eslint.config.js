@@ -7,10 +7,12 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-native/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-native/*', 'dist-e2e/*', 'dist-bench/*', 'test-results/*', 'node_modules/*', '.expo/*', 'coverage/*'],
   },
   {
-    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', '**/__mocks__/**'],
     languageOptions: { globals: { jest: 'readonly' } },
+    // Test harnesses capture setters from inside rendered components on purpose.
+    rules: { 'react-hooks/globals': 'off' },
   },
 ]);
