@@ -1,0 +1,32 @@
+import { expoMediaPicker } from './media_picker_expo';
+
+/** A file the user picked, before its content is read. */
+export interface PickedFile {
+  /** The file's own name. */
+  name: string;
+  /** Where the file lives on the device; absent on the web, where only its content exists. */
+  uri?: string;
+  /** The whole content. */
+  readBytes(): Promise<Uint8Array>;
+}
+
+/** The platform's pickers; each gives none when the user cancels. */
+export interface MediaPicker {
+  /** One picture; `quality` from 0 to 1 re-encodes it, none keeps it as stored. */
+  pickImage(options: { fromCamera: boolean; quality?: number }): Promise<PickedFile | null>;
+  /** One video, of any length. */
+  pickVideo(options: { fromCamera: boolean }): Promise<PickedFile | null>;
+  /** One file of any type. */
+  pickFile(): Promise<PickedFile | null>;
+}
+
+let current: MediaPicker = expoMediaPicker;
+
+export function mediaPicker(): MediaPicker {
+  return current;
+}
+
+/** Tests install a fake; none puts the platform's pickers back. */
+export function setMediaPicker(picker: MediaPicker | null): void {
+  current = picker ?? expoMediaPicker;
+}
