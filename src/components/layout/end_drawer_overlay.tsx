@@ -1,0 +1,94 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useZVLocalizations } from '@/zorvane/internationalization';
+
+import { toolkitTexts } from './toolkit_texts';
+
+/** The toolkit's drawer width and settle time. */
+export const kEndDrawerWidth = 304;
+const SETTLE_MS = 246;
+
+export interface EndDrawerOverlayProps {
+  open: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The end drawer over the shell: a scrim and a panel from the right edge.
+ * After closing it stays on screen while it slides out, so an action that
+ * closed it first is still mounted when the close returns.
+ */
+export function EndDrawerOverlay({ open, onDismiss, children }: EndDrawerOverlayProps) {
+  const { width } = useWindowDimensions();
+  const texts = toolkitTexts(useZVLocalizations().languageCode);
+  const [shown, setShown] = useState(open);
+  const [progress] = useState(() => new Animated.Value(0));
+  // Opening shows it at once; closing hides it once the slide-out ends.
+  if (open && !shown) setShown(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SETTLE_MS,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  if (!open && !shown) return null;
+  const panelWidth = Math.min(kEndDrawerWidth, width);
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={StyleSheet.absoluteFill}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+          <Pressable
+            testID="end-drawer-scrim"
+            style={StyleSheet.absoluteFill}
+            onPress={onDismiss}
+            accessibilityLabel={texts.dismiss}
+            // The close button in the drawer serves screen readers and keyboards.
+            accessible={false}
+            importantForAccessibility="no"
+            focusable={false}
+          />
+        </Animated.View>
+        <Animated.View
+          accessibilityViewIsModal
+          style={[
+            styles.panel,
+            {
+              width: panelWidth,
+              transform: [
+                {
+                  translateX: progress.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [panelWidth, 0],
+                  }),
+                },
+              ],
+            },
+          ]}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+});

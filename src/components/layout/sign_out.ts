@@ -1,0 +1,18 @@
+import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '@/core/navigation';
+
+import { signOutCurrentUser } from './shell_services';
+
+/**
+ * Signs out and leads to the welcome page. The remembered location is cleared
+ * after the sign-out, so only the caller's mounted state decides whether the
+ * last step runs.
+ */
+export async function signOutToWelcome(
+  isMounted: () => boolean,
+  ignoreRedirect: boolean,
+): Promise<void> {
+  prepareAuthEvent();
+  await signOutCurrentUser();
+  clearRedirectLocation();
+  goNamedAuth('Welcome', isMounted(), ignoreRedirect);
+}

@@ -1,0 +1,6 @@
+export {
+  isDesktopLayout,
+  kDesktopBreakpoint,
+  kSidebarWidth,
+  useIsDesktopLayout,
+} from './breakpoints';
