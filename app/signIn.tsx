@@ -1,5 +1,5 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { SignInWidget } from '@/pages/auth/sign_in/sign_in_widget';
 
 export default function SignInRoute() {
-  return <PendingPage title="SignIn" />;
+  return <SignInWidget />;
 }

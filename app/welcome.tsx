@@ -1,5 +1,5 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { AuthGatewayPage } from '@/features/auth/presentation/auth_gateway_page';
 
 export default function WelcomeRoute() {
-  return <PendingPage title="Welcome" />;
+  return <AuthGatewayPage />;
 }

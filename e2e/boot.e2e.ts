@@ -17,7 +17,7 @@ describe('boot', () => {
   ])('starts on a %s against the stand-in with the app title and theme', async (_name, width) => {
     const { page, errors, context } = await openPage(browser, { width });
     await page.goto(baseUrl());
-    await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+    await page.getByRole('heading', { name: '¡Bienvenido!' }).waitFor();
     expect(await page.title()).toBe('Velarta');
     const background = await page
       .getByTestId('app-root')
@@ -31,7 +31,7 @@ describe('boot', () => {
     const { page, errors, context } = await openPage(browser);
     await page.goto(`${baseUrl()}/restaurantId?id=42`);
     await page.waitForURL(/\/welcome$/);
-    await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+    await page.getByRole('heading', { name: '¡Bienvenido!' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

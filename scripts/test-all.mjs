@@ -38,22 +38,40 @@ try {
 }
 
 mkdirSync('test-results', { recursive: true });
-const jestOk = run('jest (native, web, node, e2e)', 'npx', [
-  'jest',
-  '--ci',
-  '--json',
-  '--outputFile=test-results/jest.json',
-]);
-ok = jestOk && ok;
+ok =
+  run('jest: unit and component tests (native, web), node and stand-in tests', 'npx', [
+    'jest',
+    '--ci',
+    '--selectProjects',
+    'native',
+    'web',
+    'node',
+    '--json',
+    '--outputFile=test-results/unit.json',
+  ]) && ok;
+// The journeys share one seeded stand-in (its address is built into the web
+// export), so they run one file at a time.
+ok =
+  run('jest: end-to-end journeys in Chromium', 'npx', [
+    'jest',
+    '--ci',
+    '--runInBand',
+    '--selectProjects',
+    'e2e',
+    '--json',
+    '--outputFile=test-results/e2e.json',
+  ]) && ok;
 
 let passed = 0;
 let failed = 0;
-try {
-  const report = JSON.parse(readFileSync('test-results/jest.json', 'utf8'));
-  passed = report.numPassedTests;
-  failed = report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
-} catch {
-  failed += 1;
+for (const file of ['test-results/unit.json', 'test-results/e2e.json']) {
+  try {
+    const report = JSON.parse(readFileSync(file, 'utf8'));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
+  } catch {
+    failed += 1;
+  }
 }
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);

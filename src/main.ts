@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { ZVAppState } from './app_state';
+import { SupaZorvane } from './backend/supabase/supabase';
 import { AppConfig } from './core/config/app_config';
 import { loadAppFonts } from './core/theme';
 import { ZVLocalizations } from './zorvane/internationalization';
@@ -27,9 +28,16 @@ export const startupSteps: StartupStep[] = [
   },
   { name: 'build-time configuration', run: () => AppConfig.assertConfigured() },
   { name: 'translations and stored language', run: () => ZVLocalizations.initialize() },
+  { name: 'hosted backend', run: () => SupaZorvane.initialize() },
   { name: 'app state', run: () => ZVAppState.instance.initializePersistedState() },
   // The font is bundled; loading it before the first screen avoids a redraw in the fallback font.
   { name: 'fonts', run: loadAppFonts },
+  // The first redirect must know whether a stored session exists (else a reload
+  // of a private page would pass through the welcome page and lose its location).
+  {
+    name: 'stored session',
+    run: () => SupaZorvane.whenInitialSessionKnown().then(() => undefined),
+  },
 ];
 
 let started: Promise<void> | null = null;

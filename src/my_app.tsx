@@ -10,6 +10,7 @@ import { ZVAppState } from './app_state';
 import { AppStateProvider } from './app_state_provider';
 import { AppStateNotifier, RedirectGate } from './core/navigation';
 import { main } from './main';
+import { setRootMounted, startRootSubscriptions } from './root_subscriptions';
 import { useAppLocaleRoot } from './zorvane/internationalization';
 import { OverlayHost } from './zorvane/overlay_host';
 import { SnackBarHost } from './zorvane/snackbar';
@@ -45,12 +46,16 @@ export function RootLayout() {
 
 /** The app below its providers: app state, theme, safe areas, snack bars and dialogs. */
 export function MyApp() {
+  // Subscribed before the first frame, so the first redirect already knows the restored user.
+  useState(startRootSubscriptions);
   // The chosen language; every translated view re-renders when it changes.
   useAppLocaleRoot();
   useEffect(() => {
+    setRootMounted(true);
     // Read by the benchmark: when the root view first drew real content.
     globalThis.performance?.mark?.('velarta:root-content');
     startRootTimers();
+    return () => setRootMounted(false);
   }, []);
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -1,5 +1,7 @@
+import { AppShellPage } from '@/components/layout';
 import { PendingPage } from '@/components/common/pending_page';
 import { AppStateNotifier, useRedirectPending } from '@/core/navigation';
+import { AuthGatewayPage } from '@/features/auth/presentation/auth_gateway_page';
 import { useListenable } from '@/zorvane/use_listenable';
 
 /** What "/" shows, and every location that matches no route. */
@@ -7,6 +9,11 @@ export function RootPage() {
   const notifier = AppStateNotifier.instance;
   useListenable(notifier);
   const pending = useRedirectPending();
-  if (notifier.loggedIn) return pending ? null : <PendingPage title="Home" />;
-  return <PendingPage title="Welcome" />;
+  if (!notifier.loggedIn) return <AuthGatewayPage />;
+  if (pending) return null;
+  return (
+    <AppShellPage initialTab="Home">
+      <PendingPage title="Home" />
+    </AppShellPage>
+  );
 }

@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 
 /** Development default; set STANDIN_JWT_SECRET to use another. Shared by the auth and REST sides. */
 export const JWT_SECRET = process.env.STANDIN_JWT_SECRET ?? 'standin-jwt-secret';
@@ -96,6 +96,8 @@ export function signAccessToken(
     iat: now,
     exp: now + ACCESS_TOKEN_SECONDS,
     session_id: sessionId,
+    // Tokens issued within one second must still differ (a refresh gives a new token).
+    jti: randomUUID(),
     is_anonymous: false,
     app_metadata: user.appMetadata ?? {},
     user_metadata: user.userMetadata ?? {},

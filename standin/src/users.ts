@@ -182,8 +182,7 @@ export class UserStore {
     const user: UserRecord = {
       id: init.id ?? randomUUID(),
       email: init.email.trim().toLowerCase(),
-      passwordHash:
-        init.password === undefined ? null : hashPassword(init.password, init.memoKey),
+      passwordHash: init.password === undefined ? null : hashPassword(init.password, init.memoKey),
       provider,
       providers: [provider],
       emailConfirmedAt: init.confirmed ? (init.createdAt ?? now) : null,
@@ -295,9 +294,9 @@ export class UserStore {
   }
 
   /** Takes (uses up) the e-mail code or link token; none when unknown or expired. */
-  takeOtp(match: { linkToken: string } | { email: string; code: string; type?: EmailOtp['type'] }):
-    | EmailOtp
-    | undefined {
+  takeOtp(
+    match: { linkToken: string } | { email: string; code: string; type?: EmailOtp['type'] },
+  ): EmailOtp | undefined {
     const now = Date.now();
     const index = this.otps.findIndex((otp) => {
       if ('linkToken' in match) return otp.linkToken === match.linkToken;
@@ -465,7 +464,8 @@ export function userFromToken(token: string, ctx: StandInContext): StandInUser |
     const name = typeof check.claims.name === 'string' ? check.claims.name : email.split('@')[0];
     return { id: sub, email, displayName: name, avatarUrl: '' };
   }
-  if (sessionId !== undefined && !store.liveSession(sessionId)) return undefined;
+  // A stored user's token is only as good as its session (signed out: refused).
+  if (!store.liveSession(sessionId)) return undefined;
   return {
     id: user.id,
     email: user.email,

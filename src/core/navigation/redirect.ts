@@ -11,19 +11,28 @@ export const PUBLIC_LOCATIONS: ReadonlySet<string> = new Set([
 
 const SIGNED_IN_AWAY = new Set(['/', '/welcome', '/signIn', '/signUp']);
 
+/** The web build's return address of a provider sign-in; it only completes the sign-in and leads on. */
+export const AUTH_CALLBACK_PATH = '/auth-callback';
+
 /**
  * Where the router must send `location` (path with its query), or null to
  * stay. Signed-out visits to private pages remember the first such location.
  */
 export function redirectFor(location: string, notifier: AppStateNotifier): string | null {
   const target = redirectTarget(location, notifier);
-  if (target === '/welcome') notifier.setRedirectLocationIfUnset(location);
+  if (target === '/welcome' && pathOfLocation(location) !== AUTH_CALLBACK_PATH) {
+    notifier.setRedirectLocationIfUnset(location);
+  }
   return target;
 }
 
 /** The same decision without remembering anything: for views that wait while a redirect is pending. */
 export function redirectTarget(location: string, notifier: AppStateNotifier): string | null {
   const path = pathOfLocation(location);
+  if (path === AUTH_CALLBACK_PATH) {
+    // Start-up has already exchanged the returned code: signed in leads home, a failed return to the welcome page.
+    return notifier.loggedIn ? '/home' : '/welcome';
+  }
   if (!notifier.loggedIn) {
     return PUBLIC_LOCATIONS.has(path) ? null : '/welcome';
   }

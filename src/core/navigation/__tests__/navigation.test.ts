@@ -65,6 +65,8 @@ describe('redirect', () => {
     ['/verifyEmail', true, true, '/home'],
     ['/forgotPassword', true, true, null],
     ['/profile', true, true, null],
+    ['/auth-callback?code=abc', true, true, '/home'],
+    ['/auth-callback?code=abc', false, false, '/welcome'],
   ])('%s (signed in: %s, verified: %s) → %s', (location, inside, verified, expected) => {
     const notifier = AppStateNotifier.instance;
     notifier.update(inside ? signedIn('u1', verified) : signedOut);
@@ -76,6 +78,12 @@ describe('redirect', () => {
     redirectFor('/restaurantId?id=42', notifier);
     redirectFor('/favorites', notifier);
     expect(notifier.redirectLocation).toBe('/restaurantId?id=42');
+  });
+
+  it('does not remember the sign-in return address', () => {
+    const notifier = AppStateNotifier.instance;
+    redirectFor('/auth-callback?code=abc', notifier);
+    expect(notifier.redirectLocation).toBeNull();
   });
 
   it('treats a user state without a backend user as signed out', () => {

@@ -1,0 +1,21 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { lightModeColors } from '@/core/theme';
+
+/** Web return address of Google and Apple sign-in: start-up exchanges the code, the redirect leads on. */
+export default function AuthCallbackRoute() {
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator accessibilityLabel="Iniciando sesión" color={lightModeColors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: lightModeColors.primaryBackground,
+  },
+});

@@ -1,0 +1,183 @@
+import { isAuthError, type Provider, type User } from '@supabase/supabase-js';
+
+import { SupaZorvane, oauthReturnAddress } from '@/backend/supabase/supabase';
+import { buildConfig } from '@/core/config/env';
+import { AppStateNotifier } from '@/core/navigation/app_state_notifier';
+import { ZVLocalizations } from '@/zorvane/internationalization';
+import { hideCurrentSnackBar, showSnackBar } from '@/zorvane/snackbar';
+
+import { AuthManager, type ViewContext } from '../auth_manager';
+import { authServiceHooks } from '../auth_service_hooks';
+import { currentUser, loggedIn, setCurrentUser } from '../current_session';
+import { userFacingSupabaseAuthMessage } from './auth_error_message';
+import {
+  isAppleAuthorizationError,
+  openInAppBrowser,
+  openWithDefaultHandler,
+} from './oauth_browser';
+import { VelartaSupabaseUser } from './velarta_supabase_user';
+
+/**
+ * Where confirmation and password-reset mails lead: the web front end's base
+ * address without trailing slashes; none without a web host.
+ */
+export function supabaseAuthEmailRedirectUrl(
+  webHost: string = buildConfig.webHost,
+): string | undefined {
+  if (webHost.trim() === '') return undefined;
+  return `https://${webHost}`.trim().replace(/\/+$/, '');
+}
+
+function auth() {
+  return SupaZorvane.instance.client.auth;
+}
+
+function text(key: string): string {
+  return ZVLocalizations.of().getText(key);
+}
+
+/** A message in place of the current one. */
+function replaceSnackBar(message: string): void {
+  hideCurrentSnackBar();
+  showSnackBar(message);
+}
+
+/** The provider's sign-in address, with the app's return address. */
+async function oauthSignInUrl(
+  provider: Provider,
+  queryParams?: Record<string, string>,
+): Promise<string> {
+  const { data, error } = await auth().signInWithOAuth({
+    provider,
+    options: { redirectTo: oauthReturnAddress(), queryParams, skipBrowserRedirect: true },
+  });
+  if (error) throw error;
+  return data.url;
+}
+
+/** E-mail and provider sign-in on the hosted backend; failures show as snack bars. */
+export class SupabaseAuthManager extends AuthManager {
+  private static _instance: SupabaseAuthManager | undefined;
+
+  static get instance(): SupabaseAuthManager {
+    SupabaseAuthManager._instance ??= new SupabaseAuthManager();
+    return SupabaseAuthManager._instance;
+  }
+
+  signInWithEmail(
+    context: ViewContext,
+    email: string,
+    password: string,
+  ): Promise<VelartaSupabaseUser | undefined> {
+    return this._signInOrCreateAccount(context, false, async () => {
+      const { data, error } = await auth().signInWithPassword({ email, password });
+      if (error) throw error;
+      return data.user ?? undefined;
+    });
+  }
+
+  createAccountWithEmail(
+    context: ViewContext,
+    email: string,
+    password: string,
+  ): Promise<VelartaSupabaseUser | undefined> {
+    return this._signInOrCreateAccount(context, true, async () => {
+      const { data, error } = await auth().signUp({
+        email,
+        password,
+        options: { emailRedirectTo: supabaseAuthEmailRedirectUrl() },
+      });
+      if (error) throw error;
+      // Only a user the backend signed in at once; otherwise a confirmation mail is pending.
+      return data.user?.last_sign_in_at ? data.user : undefined;
+    });
+  }
+
+  private async _signInOrCreateAccount(
+    context: ViewContext,
+    isSignUp: boolean,
+    run: () => Promise<User | undefined>,
+  ): Promise<VelartaSupabaseUser | undefined> {
+    let user: User | undefined;
+    try {
+      user = await run();
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      if (context.current) replaceSnackBar(userFacingSupabaseAuthMessage(error, { isSignUp }));
+      return undefined;
+    }
+    if (!user) return undefined;
+    const signedIn = new VelartaSupabaseUser(user);
+    setCurrentUser(signedIn);
+    AppStateNotifier.instance.update(signedIn);
+    return signedIn;
+  }
+
+  async signInWithGoogle(context: ViewContext): Promise<undefined> {
+    try {
+      const url = await oauthSignInUrl('google', { prompt: 'select_account' });
+      const opened = await openInAppBrowser(url);
+      if (!opened && context.current) replaceSnackBar(text('authgopl'));
+    } catch (error) {
+      if (context.current) replaceSnackBar(userFacingSupabaseAuthMessage(error));
+    }
+    // The session, if any, arrives later as an auth event.
+    return undefined;
+  }
+
+  async signInWithApple(context: ViewContext): Promise<undefined> {
+    try {
+      const url = await oauthSignInUrl('apple');
+      const opened = await openWithDefaultHandler(url);
+      if (!opened && context.current) replaceSnackBar(text('authapno'));
+    } catch (error) {
+      if (isAppleAuthorizationError(error)) {
+        if (error.code !== 'canceled' && context.current) replaceSnackBar(text('authappl'));
+      } else if (context.current) {
+        replaceSnackBar(userFacingSupabaseAuthMessage(error));
+      }
+    }
+    return undefined;
+  }
+
+  /** Push token off, feed cache cleared, then this device's session ended; only the last can fail. */
+  async signOut(): Promise<void> {
+    try {
+      await authServiceHooks().deregisterPushToken();
+    } catch {
+      // Handled by the push service; never stops a sign-out.
+    }
+    authServiceHooks().clearHomeFeedCache();
+    const { error } = await auth().signOut({ scope: 'local' });
+    if (error) throw error;
+  }
+
+  async resetPassword(_context: ViewContext, email: string): Promise<void> {
+    try {
+      const { error } = await auth().resetPasswordForEmail(email, {
+        redirectTo: supabaseAuthEmailRedirectUrl(),
+      });
+      if (error) throw error;
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      replaceSnackBar(userFacingSupabaseAuthMessage(error));
+      return;
+    }
+    showSnackBar('Password reset email sent');
+  }
+
+  async updatePassword(_context: ViewContext, newPassword: string): Promise<void> {
+    if (!loggedIn || !currentUser) {
+      console.debug('Error: update password attempted with no logged in user!');
+      return;
+    }
+    try {
+      await currentUser.updatePassword(newPassword);
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      replaceSnackBar(userFacingSupabaseAuthMessage(error));
+      return;
+    }
+    showSnackBar('Password updated successfully');
+  }
+}

@@ -1,0 +1,113 @@
+import { AppState, Linking } from 'react-native';
+
+import { supabaseAuthEmailRedirectUrl } from '@/auth/supabase_auth/supabase_auth_manager';
+import { buildConfig } from '@/core/config/env';
+
+import { installPkceCrypto } from '../native_session';
+import { createMemoryStorage } from '../session_storage';
+import { SupaZorvane, authReturnParams, oauthReturnAddress, supabaseStorageKey } from '../supabase';
+
+afterEach(() => {
+  SupaZorvane.resetForTests();
+  jest.restoreAllMocks();
+});
+
+describe('addresses and keys', () => {
+  it.each([
+    ['https://abcd1234.supabase.co', 'sb-abcd1234-auth-token'],
+    ['http://127.0.0.1:8787', 'sb-127-auth-token'],
+    ['http://localhost:54321/', 'sb-localhost-auth-token'],
+  ])('stores the session of %s under %s', (url, key) => {
+    expect(supabaseStorageKey(url)).toBe(key);
+  });
+
+  it('returns from a provider to the app scheme on a device', () => {
+    expect(oauthReturnAddress('native')).toBe(`vela://${buildConfig.webHost}/auth-callback`);
+  });
+
+  it.each([
+    ['velarta.app', 'https://velarta.app'],
+    ['velarta.app//', 'https://velarta.app'],
+    ['', undefined],
+  ])('sends mail links for the web host %p to %p', (host, expected) => {
+    expect(supabaseAuthEmailRedirectUrl(host)).toBe(expected);
+  });
+
+  it.each([
+    ['vela://velarta.app/auth-callback?code=abc', { code: 'abc' }],
+    [
+      'vela://velarta.app/auth-callback#error=access_denied&error_description=No+way',
+      { error: 'access_denied', errorDescription: 'No way' },
+    ],
+    ['vela://velarta.app/restaurantId?id=r1', undefined],
+  ])('reads the return link %s', (link, expected) => {
+    expect(authReturnParams(link)).toEqual(expected);
+  });
+});
+
+describe('PKCE crypto on a device', () => {
+  it('fills in what is missing and keeps what is there', () => {
+    const bare: { crypto?: unknown } = {};
+    installPkceCrypto(bare);
+    const c = bare.crypto as { getRandomValues: unknown; subtle: { digest: unknown } };
+    expect(typeof c.getRandomValues).toBe('function');
+    expect(typeof c.subtle.digest).toBe('function');
+
+    const own = () => undefined;
+    const existing = { crypto: { getRandomValues: own, subtle: { digest: own } } };
+    installPkceCrypto(existing);
+    expect(existing.crypto.getRandomValues).toBe(own);
+    expect(existing.crypto.subtle.digest).toBe(own);
+  });
+});
+
+describe('SupaZorvane', () => {
+  it('is an error to reach before initialisation', () => {
+    expect(() => SupaZorvane.instance).toThrow(/initialize/);
+    expect(SupaZorvane.isInitialized).toBe(false);
+  });
+
+  it('follows the foreground for refreshes and exchanges return links on a device', async () => {
+    const onState = jest.spyOn(AppState, 'addEventListener');
+    const onLink = jest.spyOn(Linking, 'addEventListener');
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    await SupaZorvane.initialize({
+      url: 'http://127.0.0.1:9',
+      anonKey: 'k',
+      storage: createMemoryStorage(),
+      platform: 'native',
+      fetch: () => Promise.reject(new TypeError('Network request failed')),
+    });
+    const auth = SupaZorvane.instance.client.auth;
+    const start = jest.spyOn(auth, 'startAutoRefresh').mockResolvedValue();
+    const stop = jest.spyOn(auth, 'stopAutoRefresh').mockResolvedValue();
+    const exchange = jest
+      .spyOn(auth, 'exchangeCodeForSession')
+      .mockResolvedValue({ data: { session: null, user: null }, error: null } as never);
+
+    const stateHandler = onState.mock.calls[0][1] as (s: string) => void;
+    stateHandler('background');
+    stateHandler('active');
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledTimes(1);
+
+    const linkHandler = onLink.mock.calls[0][1] as (e: { url: string }) => void;
+    linkHandler({ url: 'vela://velarta.app/auth-callback?code=c1' });
+    linkHandler({ url: 'vela://velarta.app/auth-callback?code=c1' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(exchange).toHaveBeenCalledWith('c1');
+  });
+
+  it('knows the stored session once the client reported it', async () => {
+    await SupaZorvane.initialize({
+      url: 'http://127.0.0.1:9',
+      anonKey: 'k',
+      storage: createMemoryStorage(),
+      platform: 'web',
+    });
+    await SupaZorvane.whenInitialSessionKnown();
+    expect(SupaZorvane.initialSessionKnown).toBe(true);
+    expect(SupaZorvane.latestAuthState).toEqual({ event: 'INITIAL_SESSION', session: null });
+  });
+});

@@ -1,0 +1,92 @@
+import type { Observable, Subscription } from 'rxjs';
+
+import { authServiceHooks } from './auth/auth_service_hooks';
+import { currentJwtToken } from './auth/auth_util';
+import {
+  jwtTokenStream,
+  type VelartaSupabaseUser,
+} from './auth/supabase_auth/velarta_supabase_user';
+import { SupaZorvane, type AuthStateEvent } from './backend/supabase/supabase';
+import { ProfileGroup } from './backend/api_requests/profile_group';
+import { configureShellServices } from './components/layout/shell_services';
+import { AppServices } from './core/auth/app_services';
+import { AppStateNotifier, goNamed } from './core/navigation';
+import { SupabaseAuthManager } from './auth/supabase_auth/supabase_auth_manager';
+
+export interface RootStreams {
+  users: Observable<VelartaSupabaseUser>;
+  authEvents: Observable<AuthStateEvent>;
+  tokens: Observable<string | undefined>;
+}
+
+export interface RootHandlers {
+  schedulePermissionPrompt(): void;
+  openUpdatePassword(): void;
+  /** Whether the root view is still shown when a deferred step runs. */
+  isMounted(): boolean;
+  afterNextFrame(fn: () => void): void;
+}
+
+/**
+ * The root view's three subscriptions: the signed-in user stream feeds the
+ * router's notifier (and asks for the push prompt on each later change from
+ * signed out to signed in), a password-recovery event opens "UpdatePassword"
+ * after the next frame, and the token stream is kept running so REST calls
+ * always send the current access token. They live as long as the process.
+ */
+export function subscribeRoot(
+  streams: RootStreams,
+  handlers: RootHandlers,
+  notifier = AppStateNotifier.instance,
+): Subscription[] {
+  let seenFirstUserEvent = false;
+  let wasSignedIn = notifier.loggedIn;
+  return [
+    streams.users.subscribe((user) => {
+      notifier.update(user);
+      const signedIn = user.user != null;
+      const prompt = seenFirstUserEvent && !wasSignedIn && signedIn;
+      seenFirstUserEvent = true;
+      wasSignedIn = signedIn;
+      if (prompt) handlers.schedulePermissionPrompt();
+    }),
+    streams.authEvents.subscribe((state) => {
+      if (state.event !== 'PASSWORD_RECOVERY') return;
+      handlers.afterNextFrame(() => {
+        if (handlers.isMounted()) handlers.openUpdatePassword();
+      });
+    }),
+    streams.tokens.subscribe(() => {}),
+  ];
+}
+
+let started = false;
+let rootMounted = false;
+
+export function setRootMounted(mounted: boolean): void {
+  rootMounted = mounted;
+}
+
+/** Once per process, before the root's first frame: the subscriptions and the shell's session services. */
+export function startRootSubscriptions(): void {
+  if (started) return;
+  started = true;
+  configureShellServices({
+    signOut: () => SupabaseAuthManager.instance.signOut(),
+    requestAvatar: () => ProfileGroup.avatarCall.call({ authToken: currentJwtToken ?? '' }),
+    avatarPhoto: (body) => ProfileGroup.avatarCall.photo(body),
+  });
+  subscribeRoot(
+    {
+      users: AppServices.authSession.authStateChanges(),
+      authEvents: SupaZorvane.authStateChanges,
+      tokens: jwtTokenStream,
+    },
+    {
+      schedulePermissionPrompt: () => authServiceHooks().schedulePermissionPromptAfterAuth(),
+      openUpdatePassword: () => goNamed('UpdatePassword'),
+      isMounted: () => rootMounted,
+      afterNextFrame: (fn) => requestAnimationFrame(() => requestAnimationFrame(fn)),
+    },
+  );
+}
