@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { HttpError, readBody } from '../http';
 import type { StandInContext } from '../server';
-import { authenticateBearer } from './auth_shim';
+import { authenticateBearer } from '../users';
 
 // Shared pieces of the content resources: who is asking, strict reading of
 // the query and the body, the raw request log and the local time of the seed.
