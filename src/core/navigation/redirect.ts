@@ -23,6 +23,8 @@ export function redirectFor(location: string, notifier: AppStateNotifier): strin
   if (target === '/welcome' && pathOfLocation(location) !== AUTH_CALLBACK_PATH) {
     notifier.setRedirectLocationIfUnset(location);
   }
+  // Taken as it is used: left waiting, it would make later goNamedAuth calls do nothing.
+  if (target !== null && target === notifier.redirectLocation) notifier.redirectLocation = null;
   return target;
 }
 
@@ -36,7 +38,9 @@ export function redirectTarget(location: string, notifier: AppStateNotifier): st
   if (!notifier.loggedIn) {
     return PUBLIC_LOCATIONS.has(path) ? null : '/welcome';
   }
-  if (SIGNED_IN_AWAY.has(path)) return '/home';
+  // A sign-in refreshes the router before the sign-in page's own navigation can
+  // run, and the page is gone by then: the remembered location is taken here.
+  if (SIGNED_IN_AWAY.has(path)) return notifier.redirectLocation ?? '/home';
   if (path === '/verifyEmail' && notifier.user?.emailVerified) return '/home';
   return null;
 }

@@ -80,6 +80,18 @@ describe('redirect', () => {
     expect(notifier.redirectLocation).toBe('/restaurantId?id=42');
   });
 
+  it.each(['/signIn', '/welcome', '/signUp', '/'])(
+    'after a sign-in on %s leads to the remembered location and forgets it',
+    (location) => {
+      const notifier = AppStateNotifier.instance;
+      redirectFor('/restaurantId?id=42', notifier);
+      notifier.update(signedIn('u1'));
+      expect(redirectFor(location, notifier)).toBe('/restaurantId?id=42');
+      expect(notifier.redirectLocation).toBeNull();
+      expect(redirectFor('/restaurantId?id=42', notifier)).toBeNull();
+    },
+  );
+
   it('does not remember the sign-in return address', () => {
     const notifier = AppStateNotifier.instance;
     redirectFor('/auth-callback?code=abc', notifier);
