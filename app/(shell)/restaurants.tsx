@@ -1,5 +1,12 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { Stack } from 'expo-router';
+
+import { RestaurantsWidget } from '@/pages/explorer/restaurants/restaurants_widget';
 
 export default function RestaurantsRoute() {
-  return <PendingPage title="Restaurants" />;
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Restaurants' }} />
+      <RestaurantsWidget />
+    </>
+  );
 }

@@ -1,0 +1,29 @@
+import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { RestaurantsGroup } from '@/backend/api_requests/restaurants_group';
+import { currentJwtToken } from '@/auth/auth_util';
+import { ZorvaneModel } from '@/zorvane/zorvane_model';
+
+export class RestaurantCardModel extends ZorvaneModel {
+  unmarkFavoriteResponse: ApiCallResponse | null = null;
+  markFavoriteResponse: ApiCallResponse | null = null;
+
+  initState(): void {}
+
+  dispose(): void {}
+
+  /**
+   * Sends the heart's request for a restaurant shown as `isFavorite` and keeps
+   * its answer. Resolves to the new state after a 2xx, else to none.
+   */
+  async toggleFavorite(id: string, isFavorite: boolean): Promise<boolean | null> {
+    const args = { id, authToken: currentJwtToken ?? '' };
+    if (isFavorite) {
+      const response = await RestaurantsGroup.unmarkAsFavoriteCall.call(args);
+      this.unmarkFavoriteResponse = response;
+      return response.succeeded ? false : null;
+    }
+    const response = await RestaurantsGroup.markAsFavoriteCall.call(args);
+    this.markFavoriteResponse = response;
+    return response.succeeded ? true : null;
+  }
+}
