@@ -1,8 +1,24 @@
-// Locates Chromium on PATH or at CHROMIUM_PATH (kept in sync with e2e/support/chromium.ts).
+// Locates Chromium on PATH or at CHROMIUM_PATH; never downloads one.
 const { accessSync, constants } = require('node:fs');
 const { delimiter, join } = require('node:path');
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** Flags for a machine with no outside network. */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--disable-extensions',
+];
+
+const MISSING_CHROMIUM =
+  'Chromium was not found. Install Debian\'s "chromium" package (apt-get install chromium) ' +
+  'or set CHROMIUM_PATH to a Chromium executable.';
 
 function isExecutable(path) {
   try {
@@ -14,8 +30,8 @@ function isExecutable(path) {
 }
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH)
-    return isExecutable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  const explicit = process.env.CHROMIUM_PATH;
+  if (explicit) return isExecutable(explicit) ? explicit : null;
   for (const dir of (process.env.PATH || '').split(delimiter)) {
     for (const name of NAMES) {
       if (isExecutable(join(dir, name))) return join(dir, name);
@@ -27,12 +43,10 @@ function findChromium() {
 function printOrFail() {
   const found = findChromium();
   if (!found) {
-    console.error(
-      'Chromium was not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.',
-    );
+    console.error(MISSING_CHROMIUM);
     process.exit(1);
   }
   console.log(`Chromium: ${found}`);
 }
 
-module.exports = { findChromium, printOrFail };
+module.exports = { CHROMIUM_ARGS, MISSING_CHROMIUM, findChromium, printOrFail };
