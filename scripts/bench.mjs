@@ -17,6 +17,9 @@ const { findChromium } = require('./find-chromium.cjs');
 const OUT = 'dist-bench';
 const STANDIN_PORT = 18797;
 const RUNS = 5;
+// The restaurant journey runs over an enlarged list, to see that it stays virtualised.
+const BENCH_RESTAURANTS = 1000;
+const CARD = '[data-testid^="restaurant-card-r"]';
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -44,7 +47,11 @@ for (const file of jsFiles(OUT)) {
 }
 
 const standin = spawn('npx', ['tsx', 'standin/main.ts'], {
-  env: { ...process.env, STANDIN_PORT: String(STANDIN_PORT) },
+  env: {
+    ...process.env,
+    STANDIN_PORT: String(STANDIN_PORT),
+    STANDIN_RESTAURANTS: String(BENCH_RESTAURANTS),
+  },
   stdio: 'ignore',
 });
 await new Promise((r) => setTimeout(r, 1500));
@@ -92,13 +99,98 @@ if (!executablePath) {
     heap.push(m.heap);
     await context.close();
   }
+  const firstCard = [];
+  const secondPage = [];
+  const mounted = [];
+  const loaded = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const m = await restaurantJourney(browser, web.url);
+    firstCard.push(m.firstCard);
+    secondPage.push(m.secondPage);
+    mounted.push(m.mounted);
+    loaded.push(m.loaded);
+  }
   await browser.close();
+  rows.push([`restaurants: first card (median of ${RUNS})`, `${median(firstCard).toFixed(0)} ms`]);
+  rows.push([
+    `restaurants: second page after scroll (median of ${RUNS})`,
+    `${median(secondPage).toFixed(0)} ms`,
+  ]);
+  rows.push([
+    `restaurants: mounted cards far down, of ${BENCH_RESTAURANTS} (median of ${RUNS})`,
+    `${median(mounted)} (${median(loaded)} loaded)`,
+  ]);
   rows.push([`first contentful paint (median of ${RUNS})`, `${median(fcp).toFixed(0)} ms`]);
   rows.push([
     `root view first content (median of ${RUNS})`,
     `${median(rootContent).toFixed(0)} ms`,
   ]);
   rows.push(['JS heap after load (median)', kb(median(heap))]);
+}
+
+async function restaurantJourney(browser, webUrl) {
+  const context = await browser.newContext({
+    locale: 'es-ES',
+    timezoneId: 'America/Costa_Rica',
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  await page.goto(webUrl);
+  await page.getByTestId('welcome-page').getByRole('button', { name: 'Inicia sesión' }).click();
+  const form = page.getByTestId('sign-in-page');
+  await form.getByLabel('Correo electrónico', { exact: true }).fill('ana@velarta.test');
+  await form.getByLabel('Contraseña', { exact: true }).fill('Velarta123!');
+  await form.getByRole('button', { name: 'Inicia sesión' }).click();
+  await page.waitForURL(/\/home$/, { timeout: 30000 });
+
+  const pages = [];
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith('/restaurants/search')) return;
+    try {
+      const body = await response.json();
+      pages.push({
+        offset: Number(url.searchParams.get('offset')),
+        ids: body.restaurants.map((r) => r.id),
+      });
+    } catch {
+      // a page closed mid-answer
+    }
+  });
+
+  const start = Date.now();
+  await page.goto(`${webUrl}/restaurants`);
+  await page.locator(CARD).first().waitFor({ timeout: 30000 });
+  const firstCard = Date.now() - start;
+  // The ad's arrival reloads the first page; scroll once the list settled.
+  await page.waitForTimeout(1000);
+
+  await page.getByTestId('restaurants-list').hover();
+  const scrolled = Date.now();
+  let second;
+  for (let i = 0; i < 100 && !second; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(50);
+    second = pages.find((p) => p.offset === 15);
+  }
+  let secondPage = NaN;
+  if (second?.ids.length) {
+    await page.locator(`[data-testid="restaurant-card-${second.ids[0]}"]`).waitFor({
+      state: 'attached',
+      timeout: 30000,
+    });
+    secondPage = Date.now() - scrolled;
+  }
+
+  for (let i = 0; i < 80; i++) {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(500);
+  const count = await page.locator(CARD).count();
+  await context.close();
+  const loaded = Math.max(0, ...pages.map((p) => p.offset + p.ids.length));
+  return { firstCard, secondPage, mounted: count, loaded };
 }
 
 await web.close();

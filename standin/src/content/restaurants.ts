@@ -116,8 +116,48 @@ interface RestaurantState {
   likes: UserSets;
 }
 
+/**
+ * Grows the list to `total` restaurants with numbered copies of the seed
+ * (new ids, names and inner ids), for measuring long lists. Deterministic.
+ */
+export function enlargeRestaurants(seed: SeedRestaurant[], total: number): SeedRestaurant[] {
+  const out = [...seed];
+  if (seed.length === 0) return out;
+  for (let n = seed.length + 1; n <= total; n++) {
+    const base = seed[(n - 1) % seed.length];
+    const round = Math.floor((n - 1) / seed.length) + 1;
+    const tag = `-c${n}`;
+    const copy = structuredClone(base);
+    copy.id = `r${String(n).padStart(3, '0')}`;
+    copy.name = `${base.name} ${round}`;
+    copy.location.place_name = copy.name;
+    for (const g of copy.gallery) g.id += tag;
+    for (const v of copy.videos) v.id += tag;
+    for (const section of copy.menu) {
+      section.id += tag;
+      for (const item of section.items) {
+        item.id += tag;
+        item.section_id = section.id;
+      }
+    }
+    for (const review of copy.reviews) {
+      review.id += tag;
+      delete review.user_id;
+    }
+    out.push(copy);
+  }
+  return out;
+}
+
+/** STANDIN_RESTAURANTS=1000 serves that many restaurants instead of the seed's. */
+function wantedRestaurants(): number {
+  const n = Number(process.env.STANDIN_RESTAURANTS ?? '');
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
 const store = perContext<RestaurantState>((ctx) => {
   const seed = structuredClone(ctx.seed.restaurants as SeedFile);
+  seed.restaurants = enlargeRestaurants(seed.restaurants, wantedRestaurants());
   const menuItems = new Map<string, SeedMenuItem>();
   for (const r of seed.restaurants) {
     for (const s of r.menu) for (const item of s.items) menuItems.set(item.id, item);
