@@ -98,7 +98,9 @@ export function RestaurantsWidget({ model: provided }: RestaurantsWidgetProps = 
     });
   }, [items]);
 
-  const buttonWidth = rowWidth > 12 ? (rowWidth - 12) / 2 : 0;
+  // The measured row includes its 12 px side padding; the two buttons share what is inside it, 12 px apart.
+  const innerWidth = rowWidth - 2 * SIDE_SPACE;
+  const buttonWidth = innerWidth > 12 ? (innerWidth - 12) / 2 : 0;
   const buttonOptions: ZVButtonOptions = {
     width: buttonWidth,
     height: 40,
@@ -256,10 +258,12 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+const SIDE_SPACE = 12;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: lightModeColors.primaryBackground },
   body: { flex: 1, paddingTop: 12 },
-  sideSpace: { paddingHorizontal: 12 },
+  sideSpace: { paddingHorizontal: SIDE_SPACE },
   title: { marginHorizontal: 12, marginTop: 12 },
   buttons: {
     flexDirection: 'row',
