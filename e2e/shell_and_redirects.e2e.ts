@@ -152,6 +152,7 @@ describe('language', () => {
     await welcomeHeading(page, 'Welcome!').waitFor();
     await page.getByRole('button', { name: 'Log in' }).waitFor();
     await expect(page.getByRole('button', { name: 'Inicia sesión' }).count()).resolves.toBe(0);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });

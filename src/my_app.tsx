@@ -49,7 +49,11 @@ export function MyApp() {
   // Subscribed before the first frame, so the first redirect already knows the restored user.
   useState(startRootSubscriptions);
   // The chosen language; every translated view re-renders when it changes.
-  useAppLocaleRoot();
+  const language = useAppLocaleRoot();
+  useEffect(() => {
+    // Screen readers on the web read the page in the app's language.
+    if (typeof document !== 'undefined') document.documentElement.lang = language;
+  }, [language]);
   useEffect(() => {
     setRootMounted(true);
     // Read by the benchmark: when the root view first drew real content.
