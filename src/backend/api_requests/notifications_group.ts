@@ -4,7 +4,13 @@ import {
   ApiManager,
   BodyType,
 } from '@/backend/api_requests/api_manager';
-import { bearerHeaders, lazy, pathSegment } from '@/backend/api_requests/call_support';
+import {
+  authorizedDelete,
+  authorizedGet,
+  bearerHeaders,
+  lazy,
+  pathSegment,
+} from '@/backend/api_requests/call_support';
 import { apiRoot } from '@/core/config/env';
 import { getJsonField } from '@/zorvane/json_path';
 
@@ -25,13 +31,10 @@ export class ListNotificationsCall {
     offset,
   }: TokenArgs & { limit?: number | None; offset?: number | None } = {}): Promise<ApiCallResponse> {
     // Both go out on every request, an absent one as the text null.
-    return ApiManager.instance.makeApiCall(
-      NotificationsGroup.getBaseUrl(),
-      'List Notifications',
-      ApiCallType.GET,
-      bearerHeaders(authToken),
-      { limit: limit ?? null, offset: offset ?? null },
-    );
+    return authorizedGet(NotificationsGroup.getBaseUrl(), 'List Notifications', authToken, {
+      limit: limit ?? null,
+      offset: offset ?? null,
+    });
   }
 
   /** The items at `$.notifications`, unchanged; none when the path is absent. */
@@ -83,12 +86,10 @@ export class ArchiveNotificationCall {
 
 export class DeleteNotificationCall {
   call({ authToken = '', id = '' }: IdArgs = {}): Promise<ApiCallResponse> {
-    return ApiManager.instance.makeApiCall(
+    return authorizedDelete(
       `${NotificationsGroup.getBaseUrl()}/${pathSegment(id)}`,
       'Delete Notification',
-      ApiCallType.DELETE,
-      bearerHeaders(authToken),
-      {},
+      authToken,
     );
   }
 }

@@ -4,7 +4,7 @@ import {
   ApiManager,
   BodyType,
 } from '@/backend/api_requests/api_manager';
-import { bearerHeaders, lazy } from '@/backend/api_requests/call_support';
+import { authorizedGet, bearerHeaders, lazy } from '@/backend/api_requests/call_support';
 import { apiRoot } from '@/core/config/env';
 
 /** Both preference calls send the caller's JSON text as it is, checked by nobody. */
@@ -15,12 +15,10 @@ interface JsonBodyArgs {
 
 export class GetNotificationPreferencesPublicCall {
   call({ authToken }: { authToken: string }): Promise<ApiCallResponse> {
-    return ApiManager.instance.makeApiCall(
+    return authorizedGet(
       NotificationPreferencesPublicGroup.baseUrl,
       'GetNotificationPreferencesPublic',
-      ApiCallType.GET,
-      bearerHeaders(authToken),
-      {},
+      authToken,
     );
   }
 }

@@ -4,7 +4,7 @@ import {
   BodyType,
   type ApiCallResponse,
 } from '@/backend/api_requests/api_manager';
-import { bearerHeaders, lazy } from '@/backend/api_requests/call_support';
+import { authorizedGet, bearerHeaders, lazy } from '@/backend/api_requests/call_support';
 import { UserProfileDataStruct } from '@/backend/schema/structs/user_profile_data_struct';
 import { apiRoot } from '@/core/config/env';
 import { castToBool, castToString, getJsonField } from '@/zorvane/json_path';
@@ -58,13 +58,7 @@ function profileForm({
 }
 
 function get(path: string, callName: string, authToken: string | None): Promise<ApiCallResponse> {
-  return ApiManager.instance.makeApiCall(
-    `${ProfileGroup.getBaseUrl()}${path}`,
-    callName,
-    ApiCallType.GET,
-    bearerHeaders(authToken),
-    {},
-  );
+  return authorizedGet(`${ProfileGroup.getBaseUrl()}${path}`, callName, authToken);
 }
 
 export class AvatarCall {

@@ -4,7 +4,7 @@ import {
   ApiManager,
   BodyType,
 } from '@/backend/api_requests/api_manager';
-import { bearerHeaders, lazy } from '@/backend/api_requests/call_support';
+import { authorizedGet, bearerHeaders, lazy } from '@/backend/api_requests/call_support';
 import { apiRoot } from '@/core/config/env';
 
 type None = null | undefined;
@@ -97,11 +97,10 @@ export class MyReservationsCall {
     if (limit !== null && limit !== undefined) {
       params.limit = limit;
     }
-    return ApiManager.instance.makeApiCall(
+    return authorizedGet(
       `${ReservationsGroup.getBaseUrl()}/mine`,
       'My Reservations',
-      ApiCallType.GET,
-      bearerHeaders(authToken),
+      authToken,
       params,
     );
   }

@@ -5,6 +5,7 @@ import {
   BodyType,
 } from '@/backend/api_requests/api_manager';
 import {
+  authorizedGet,
   bearerHeaders,
   lazy,
   pathSegment,
@@ -114,13 +115,7 @@ export class EditReviewCall {
 
 export class MyReviewsCall {
   call({ authToken = '' }: { authToken?: string | None } = {}): Promise<ApiCallResponse> {
-    return ApiManager.instance.makeApiCall(
-      `${ReviewsGroup.getBaseUrl()}/reviews/mine`,
-      'My Reviews',
-      ApiCallType.GET,
-      bearerHeaders(authToken),
-      {},
-    );
+    return authorizedGet(`${ReviewsGroup.getBaseUrl()}/reviews/mine`, 'My Reviews', authToken);
   }
 
   /** The records at `$.reviews`; a wrongly typed review object throws. */
@@ -134,12 +129,10 @@ export class ReviewByIdCall {
     authToken = '',
     reviewId = '',
   }: { authToken?: string | None; reviewId?: string | None } = {}): Promise<ApiCallResponse> {
-    return ApiManager.instance.makeApiCall(
+    return authorizedGet(
       `${ReviewsGroup.getBaseUrl()}/reviews/${pathSegment(reviewId)}`,
       'Review By Id',
-      ApiCallType.GET,
-      bearerHeaders(authToken),
-      {},
+      authToken,
     );
   }
 
