@@ -187,13 +187,14 @@ export function restaurantState(ctx: StandInContext): RestaurantState {
 
 // --- answers
 
-function ratingOf(r: SeedRestaurant): { avg: number; count: number } {
+export function ratingOf(r: SeedRestaurant): { avg: number; count: number } {
   const count = r.reviews.length;
   const avg = count === 0 ? 0 : r.reviews.reduce((s, v) => s + v.rating, 0) / count;
   return { avg: Math.round(avg * 10) / 10, count };
 }
 
-function listItem(ctx: StandInContext, r: SeedRestaurant, userId: string) {
+/** A restaurant as list answers carry it, with `userId`'s favourite flag. */
+export function listItem(ctx: StandInContext, r: SeedRestaurant, userId: string) {
   const rating = ratingOf(r);
   return {
     id: r.id,

@@ -1,5 +1,4 @@
-import { mediaUrl } from '../content/common';
-import { restaurantState, type SeedRestaurant } from '../content/restaurants';
+import { listItem, ratingOf, restaurantState, type SeedRestaurant } from '../content/restaurants';
 import type { StandInContext } from '../server';
 import type { ScoredRestaurant } from './scoring';
 
@@ -16,17 +15,11 @@ export function priceLevelOf(r: SeedRestaurant): number | undefined {
   return mean < 4500 ? 1 : mean < 8000 ? 2 : 3;
 }
 
-function rating(r: SeedRestaurant): { avg: number; count: number } {
-  const count = r.reviews.length;
-  const avg = count === 0 ? 0 : r.reviews.reduce((s, v) => s + v.rating, 0) / count;
-  return { avg: Math.round(avg * 10) / 10, count };
-}
-
 /** The catalogue's restaurants with their current reviews; none without a catalogue seed. */
 export function recommendableRestaurants(ctx: StandInContext): RecommendableRestaurant[] {
   if (!ctx.seed.restaurants) return [];
   return restaurantState(ctx).restaurants.map((r) => {
-    const { avg, count } = rating(r);
+    const { avg, count } = ratingOf(r);
     return {
       id: r.id,
       text: [r.name, r.subtitle, r.cuisine_note, r.description].join(' \n '),
@@ -44,21 +37,6 @@ export function resultItem(
   id: string,
   viewer: string,
 ): Record<string, unknown> | undefined {
-  const state = ctx.seed.restaurants ? restaurantState(ctx) : undefined;
-  const r = state?.byId.get(id);
-  if (!state || !r) return undefined;
-  const { avg, count } = rating(r);
-  return {
-    id: r.id,
-    name: r.name,
-    subtitle: r.subtitle,
-    cuisine_note: r.cuisine_note,
-    address_line: r.location.address_line,
-    avg_rating: avg,
-    rating_count: count,
-    cover_url: mediaUrl(ctx, r.cover),
-    favorite: state.favorites.has(viewer, r.id),
-    is_verified: r.is_verified,
-    is_featured: r.is_featured,
-  };
+  const r = ctx.seed.restaurants ? restaurantState(ctx).byId.get(id) : undefined;
+  return r ? listItem(ctx, r, viewer) : undefined;
 }
