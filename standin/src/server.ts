@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import { corsHeaders, HttpError, readJson, sendJson } from './http';
 import { Router } from './router';
@@ -139,6 +140,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     }
   });
 
+  // Upgraded (websocket) connections are not covered by closeAllConnections.
+  const upgraded = new Set<Duplex>();
+  server.on('upgrade', (_req, socket) => {
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
+  });
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, host, () => resolve());
@@ -152,6 +160,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     context,
     stop: () =>
       new Promise<void>((resolve) => {
+        for (const socket of upgraded) socket.destroy();
         server.closeAllConnections?.();
         server.close(() => resolve());
       }),

@@ -1,5 +1,3 @@
-import type { Duplex } from 'node:stream';
-
 import { Server, type Socket } from 'socket.io';
 
 import type { StandInContext } from '../server';
@@ -58,19 +56,6 @@ export class RoomSocketServer {
     const server = this.ctx.server;
     server.once('listening', () => io.attach(server));
     this.io = io;
-
-    // Upgraded connections no longer count as HTTP connections, so closing
-    // them all would leave the stand-in's stop waiting on open websockets.
-    const upgraded = new Set<Duplex>();
-    server.on('upgrade', (_req, socket: Duplex) => {
-      upgraded.add(socket);
-      socket.once('close', () => upgraded.delete(socket));
-    });
-    const closeAllConnections = server.closeAllConnections.bind(server);
-    server.closeAllConnections = () => {
-      for (const socket of upgraded) socket.destroy();
-      closeAllConnections();
-    };
   }
 
   private onJoin(socket: Socket, payload: unknown): void {
