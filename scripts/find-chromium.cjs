@@ -1,4 +1,6 @@
-// Locates Chromium on PATH or at CHROMIUM_PATH; never downloads one.
+// Locates Chromium on PATH or at CHROMIUM_PATH; never downloads one itself, but
+// can install Debian's package on a fresh machine.
+const { spawnSync } = require('node:child_process');
 const { accessSync, constants } = require('node:fs');
 const { delimiter, join } = require('node:path');
 
@@ -49,4 +51,40 @@ function printOrFail() {
   console.log(`Chromium: ${found}`);
 }
 
-module.exports = { CHROMIUM_ARGS, MISSING_CHROMIUM, findChromium, printOrFail };
+/**
+ * Finds Chromium, or installs Debian's package with apt-get when it is missing
+ * (as root, or through sudo without a password). Returns the path or null.
+ */
+function ensureChromium() {
+  const found = findChromium();
+  if (found || process.env.CHROMIUM_PATH) return found;
+  if (!isExecutable('/usr/bin/apt-get')) return null;
+  const asRoot = process.getuid?.() === 0;
+  const prefix = asRoot ? [] : ['sudo', '-n'];
+  console.log("Chromium is missing: installing Debian's chromium package…");
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const apt = (args) => {
+    const [cmd, ...rest] = [...prefix, 'apt-get', ...args];
+    return spawnSync(cmd, rest, { stdio: ['ignore', 'ignore', 'inherit'], env }).status === 0;
+  };
+  if (!apt(['update', '-qq']) || !apt(['install', '-y', '-qq', 'chromium'])) return null;
+  return findChromium();
+}
+
+function ensureOrFail() {
+  const found = ensureChromium();
+  if (!found) {
+    console.error(MISSING_CHROMIUM);
+    process.exit(1);
+  }
+  console.log(`Chromium: ${found}`);
+}
+
+module.exports = {
+  CHROMIUM_ARGS,
+  MISSING_CHROMIUM,
+  ensureChromium,
+  ensureOrFail,
+  findChromium,
+  printOrFail,
+};

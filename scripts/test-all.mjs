@@ -13,7 +13,7 @@ function run(title, cmd, args, env = process.env) {
 }
 
 function findChromiumOrExplain() {
-  const r = spawnSync('node', ['-e', "require('./scripts/find-chromium.cjs').printOrFail()"], {
+  const r = spawnSync('node', ['-e', "require('./scripts/find-chromium.cjs').ensureOrFail()"], {
     stdio: 'inherit',
   });
   return r.status === 0;

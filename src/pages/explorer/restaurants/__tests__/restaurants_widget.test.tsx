@@ -40,7 +40,10 @@ async function renderPage(count = 3, adBody: unknown = { ads: [] }) {
       <OverlayHost />
     </>,
   );
-  await act(async () => {});
+  // The list renders its cells in a batch after a short timer: let it run inside act.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
   return { model, searches };
 }
 
