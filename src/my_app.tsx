@@ -8,15 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ZVAppState } from './app_state';
 import { AppStateProvider } from './app_state_provider';
-import { AppStateNotifier, RedirectGate } from './core/navigation';
+import { APP_TITLE, AppStateNotifier, RedirectGate, titledScreenOptions } from './core/navigation';
 import { main } from './main';
 import { setRootMounted, startRootSubscriptions } from './root_subscriptions';
 import { useAppLocaleRoot } from './zorvane/internationalization';
 import { OverlayHost } from './zorvane/overlay_host';
 import { SnackBarHost } from './zorvane/snackbar';
 import { AppThemeTokens, lightModeColors } from './core/theme';
-
-export const APP_TITLE = 'Velarta';
 
 /** Root layout: keeps the splash until start-up has finished, then draws the app. */
 export function RootLayout() {
@@ -68,13 +66,13 @@ export function MyApp() {
           <AppStateProvider state={ZVAppState.instance}>
             <View testID="app-root" style={styles.root}>
               <Stack
-                screenOptions={{
+                screenOptions={(props) => ({
+                  ...titledScreenOptions(props),
                   headerShown: false,
-                  title: APP_TITLE,
                   contentStyle: { backgroundColor: lightModeColors.primaryBackground },
                   animation: 'fade',
                   animationDuration: 200,
-                }}
+                })}
               />
               <RedirectGate />
               <OverlayHost />

@@ -13,7 +13,7 @@ export function RootPage() {
   if (pending) return null;
   return (
     <AppShellPage initialTab="Home">
-      <PendingPage title="Home" />
+      <PendingPage title="Home" inShell />
     </AppShellPage>
   );
 }

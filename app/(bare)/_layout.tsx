@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
 
-import { Protected } from '@/core/navigation';
+import { Protected, titledScreenOptions } from '@/core/navigation';
 
 export default function BareLayout() {
   return (
     <Protected>
-      <Stack screenOptions={{ headerShown: false }} />
+      <Stack screenOptions={(props) => ({ ...titledScreenOptions(props), headerShown: false })} />
     </Protected>
   );
 }

@@ -1,13 +1,13 @@
 import { Stack } from 'expo-router';
 
 import { AppShellPage } from '@/components/layout';
-import { Protected } from '@/core/navigation';
+import { Protected, titledScreenOptions } from '@/core/navigation';
 
 export default function ShellLayout() {
   return (
     <Protected>
       <AppShellPage>
-        <Stack screenOptions={{ headerShown: false }} />
+        <Stack screenOptions={(props) => ({ ...titledScreenOptions(props), headerShown: false })} />
       </AppShellPage>
     </Protected>
   );

@@ -110,8 +110,40 @@ function toFormatterPattern(pattern: string): string {
   return out + quote(literal);
 }
 
+// The formatter's Spanish data writes "PM" and "sep"; the locale's own
+// conventions (as the platform's locale data has them) are "p. m." and "sept".
+const ES_SHORT_MONTHS = [
+  'ene',
+  'feb',
+  'mar',
+  'abr',
+  'may',
+  'jun',
+  'jul',
+  'ago',
+  'sept',
+  'oct',
+  'nov',
+  'dic',
+];
+
+const esLocale: Locale = {
+  ...es,
+  localize: {
+    ...es.localize,
+    month: (month, options) =>
+      options?.width === 'abbreviated' ? ES_SHORT_MONTHS[month] : es.localize.month(month, options),
+    dayPeriod: (period, options) =>
+      period === 'am'
+        ? 'a. m.'
+        : period === 'pm'
+          ? 'p. m.'
+          : es.localize.dayPeriod(period, options),
+  },
+};
+
 function dateFnsLocale(locale: AppLocale): Locale {
-  return locale === 'en' ? enUS : es;
+  return locale === 'en' ? enUS : esLocale;
 }
 
 /**

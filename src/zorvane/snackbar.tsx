@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { EPILOGUE, fontFamilyFor } from '@/core/theme';
+
 import { ChangeNotifier } from './change_notifier';
 import { useListenable } from './use_listenable';
 
@@ -125,5 +127,6 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { fontSize: 14 },
+  // The theme's font, as every other text of the app.
+  text: { fontFamily: fontFamilyFor(EPILOGUE, 400), fontSize: 14 },
 });

@@ -6,10 +6,11 @@ import { responsiveAppHeader } from '@/components/layout/app_header_widget';
 import { lightModeColors, useZorvaneTheme } from '@/core/theme';
 
 /** The plain page a route shows until its screen is built. */
-export function PendingPage({ title }: { title: string }) {
+export function PendingPage({ title, inShell: framed }: { title: string; inShell?: boolean }) {
   const theme = useZorvaneTheme();
   // In the shell it keeps the header, the phone's only way to the end drawer.
-  const inShell = useSegments()[0] === '(shell)';
+  const segment = useSegments()[0];
+  const inShell = framed ?? segment === '(shell)';
   return (
     <View style={styles.screen}>
       {inShell ? responsiveAppHeader({ avatar: <AvatarWidget />, title }) : null}

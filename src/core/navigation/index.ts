@@ -4,3 +4,4 @@ export * from './navigator';
 export * from './redirect';
 export * from './route_table';
 export * from './redirect_gate';
+export * from './document_title';

@@ -15,14 +15,14 @@ describe('dateTimeFormat', () => {
     it.each([
       ['d/M/y', afternoon, '5/9/2024', '5/9/2024'],
       ['d/M/y', morning, '15/1/2024', '15/1/2024'],
-      ['d MMM y', afternoon, '5 sep 2024', '5 Sep 2024'],
+      ['d MMM y', afternoon, '5 sept 2024', '5 Sep 2024'],
       ['d MMM y', morning, '15 ene 2024', '15 Jan 2024'],
-      // The formatter's Spanish locale writes the marker as AM/PM too.
-      ['d/M h:mm a', afternoon, '5/9 2:07 PM', '5/9 2:07 PM'],
-      ['d/M h:mm a', morning, '15/1 9:30 AM', '15/1 9:30 AM'],
+      // Spanish writes its own day period markers.
+      ['d/M h:mm a', afternoon, '5/9 2:07 p. m.', '5/9 2:07 PM'],
+      ['d/M h:mm a', morning, '15/1 9:30 a. m.', '15/1 9:30 AM'],
       ['jm', afternoon, '14:07', '2:07 PM'],
       ['jm', morning, '9:30', '9:30 AM'],
-      ['d MMM, y', afternoon, '5 sep, 2024', '5 Sep, 2024'],
+      ['d MMM, y', afternoon, '5 sept, 2024', '5 Sep, 2024'],
       ['d MMM, y', morning, '15 ene, 2024', '15 Jan, 2024'],
     ])('%s of %p gives %p in es and %p in en', (pattern, date, esText, enText) => {
       expect(dateTimeFormat(pattern, date, 'es')).toBe(esText);
@@ -35,12 +35,12 @@ describe('dateTimeFormat', () => {
       ['yMMMM', 'septiembre de 2024', 'September 2024'],
       ['yMMMMd', '5 de septiembre de 2024', 'September 5, 2024'],
       ['MMMMd', '5 de septiembre', 'September 5'],
-      ['MMMd', '5 sep', 'Sep 5'],
-      ['MMMEd', 'jue, 5 sep', 'Thu, Sep 5'],
+      ['MMMd', '5 sept', 'Sep 5'],
+      ['MMMEd', 'jue, 5 sept', 'Thu, Sep 5'],
       ['E', 'jue', 'Thu'],
       ['EEEE', 'jueves', 'Thursday'],
       ['yMd', '5/9/2024', '9/5/2024'],
-      ['yMMMd', '5 sep 2024', 'Sep 5, 2024'],
+      ['yMMMd', '5 sept 2024', 'Sep 5, 2024'],
       ['Hm', '14:07', '14:07'],
       ['j', '14', '2 PM'],
     ])('%s gives %p in es and %p in en', (skeleton, esText, enText) => {
