@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ZVAppState } from './app_state';
 import { AppStateProvider } from './app_state_provider';
-import { APP_TITLE, AppStateNotifier, RedirectGate, titledScreenOptions } from './core/navigation';
+import { APP_TITLE, AppStateNotifier, RedirectGate, useDocumentTitle } from './core/navigation';
 import { main } from './main';
 import { setRootMounted, startRootSubscriptions } from './root_subscriptions';
 import { useAppLocaleRoot } from './zorvane/internationalization';
@@ -48,6 +48,7 @@ export function MyApp() {
   useState(startRootSubscriptions);
   // The chosen language; every translated view re-renders when it changes.
   const language = useAppLocaleRoot();
+  useDocumentTitle();
   useEffect(() => {
     // Screen readers on the web read the page in the app's language.
     if (typeof document !== 'undefined') document.documentElement.lang = language;
@@ -66,13 +67,13 @@ export function MyApp() {
           <AppStateProvider state={ZVAppState.instance}>
             <View testID="app-root" style={styles.root}>
               <Stack
-                screenOptions={(props) => ({
-                  ...titledScreenOptions(props),
+                screenOptions={{
                   headerShown: false,
+                  title: APP_TITLE,
                   contentStyle: { backgroundColor: lightModeColors.primaryBackground },
                   animation: 'fade',
                   animationDuration: 200,
-                })}
+                }}
               />
               <RedirectGate />
               <OverlayHost />

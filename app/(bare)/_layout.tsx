@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
 
-import { Protected, titledScreenOptions } from '@/core/navigation';
+import { Protected } from '@/core/navigation';
 
 export default function BareLayout() {
   return (
     <Protected>
-      <Stack screenOptions={(props) => ({ ...titledScreenOptions(props), headerShown: false })} />
+      <Stack screenOptions={{ headerShown: false }} />
     </Protected>
   );
 }

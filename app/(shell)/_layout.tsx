@@ -1,13 +1,13 @@
 import { Stack } from 'expo-router';
 
 import { AppShellPage } from '@/components/layout';
-import { Protected, titledScreenOptions } from '@/core/navigation';
+import { Protected } from '@/core/navigation';
 
 export default function ShellLayout() {
   return (
     <Protected>
       <AppShellPage>
-        <Stack screenOptions={(props) => ({ ...titledScreenOptions(props), headerShown: false })} />
+        <Stack screenOptions={{ headerShown: false }} />
       </AppShellPage>
     </Protected>
   );

@@ -1,18 +1,23 @@
+import { usePathname } from 'expo-router';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
 import { routeByPath } from './route_table';
 
 /** What the platform shows as the title of locations that are no named route ("/", unknown paths). */
 export const APP_TITLE = 'Velarta';
 
-/**
- * The title of a page as the platform sees it (the browser tab on the web):
- * the name of its route. `screenName` is the router's name of the screen, its
- * file path without the extension.
- */
-export function documentTitleFor(screenName: string): string {
-  return routeByPath(`/${screenName}`)?.name ?? APP_TITLE;
+/** The title of a page as the platform sees it (the browser tab on the web): its route's name. */
+export function documentTitleFor(pathname: string): string {
+  return routeByPath(pathname)?.name ?? APP_TITLE;
 }
 
-/** Screen options of every stack: the title follows the route. */
-export function titledScreenOptions({ route }: { route: { name: string } }): { title: string } {
-  return { title: documentTitleFor(route.name) };
+/** Keeps the browser tab's title on the current route's name (the router leaves it alone). */
+export function useDocumentTitle(): void {
+  const pathname = usePathname();
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.title = documentTitleFor(pathname);
+    }
+  }, [pathname]);
 }
