@@ -5,7 +5,8 @@ import { getLocales, useLocales } from 'expo-localization';
 import { useEffect, useState } from 'react';
 
 import { ChangeNotifier } from './change_notifier';
-import { kTranslationsMap, type Translation } from './translations';
+import { kOwnTexts, type OwnTextKey } from './own_texts';
+import { kTranslationsMap, type Translation, type TranslationKey } from './translations';
 import { useListenable } from './use_listenable';
 
 /** Preference key of the language the user chose. */
@@ -67,6 +68,12 @@ export function translationTable(): ReadonlyMap<string, Translation> {
     _table = table;
   }
   return _table;
+}
+
+/** An own text in a language code (its part before "_"); for code holding only the code. */
+export function ownText(languageCode: string, key: OwnTextKey): string {
+  const texts = kOwnTexts[key];
+  return languageCode.split('_')[0] === 'en' ? texts.en : texts.es;
 }
 
 // ---------------------------------------------------------------------------
@@ -132,14 +139,31 @@ export class ZVLocalizations {
     return localeText(this.locale);
   }
 
-  /** The text of `key` in this language; empty for an unknown key, never the key or the other language. */
-  getText(key: string): string {
+  /** The text of `key` in this language. Only keys of the table compile; see `getTextForDataKey`. */
+  getText(key: TranslationKey): string {
+    return this.getTextForDataKey(key);
+  }
+
+  /**
+   * The same lookup for a key that arrives as data (an answer, a stored value)
+   * and so cannot be checked when compiling: empty for an unknown key, never
+   * the key itself or the other language.
+   */
+  getTextForDataKey(key: string): string {
     const texts = translationTable().get(key);
     if (texts === undefined) return '';
     const code = this.languageCode;
     if (code === 'es') return texts.es;
     if (code === 'en') return texts.en;
     return '';
+  }
+
+  /**
+   * One of the app's own texts (names for screen readers, the toolkit's control
+   * texts): English for an English locale, else Spanish, so it is never empty.
+   */
+  ownText(key: OwnTextKey): string {
+    return ownText(this.languageCode, key);
   }
 
   /** The lookup of the language in effect, for code outside views. */
@@ -299,7 +323,9 @@ export interface DatePickerTexts {
 }
 
 export function datePickerTexts(languageCode: string): DatePickerTexts {
-  return languageCode.split('_')[0] === 'en'
-    ? { selectDate: 'Select date', cancel: 'Cancel', ok: 'OK' }
-    : { selectDate: 'Seleccionar fecha', cancel: 'Cancelar', ok: 'Aceptar' };
+  return {
+    selectDate: ownText(languageCode, 'selectDate'),
+    cancel: ownText(languageCode, 'cancel'),
+    ok: ownText(languageCode, 'ok'),
+  };
 }

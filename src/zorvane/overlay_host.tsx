@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
+import { useZVLocalizations } from './internationalization';
 import { useListenable } from './use_listenable';
 
 type Close<T> = (result?: T) => void;
@@ -66,6 +67,7 @@ export function showModalBottomSheet<T>(
 /** Draws open dialogs and sheets; mounted once at the root. */
 export function OverlayHost() {
   useListenable(overlayService);
+  const loc = useZVLocalizations();
   return (
     <>
       {overlayService.entries.map((entry) => {
@@ -83,7 +85,7 @@ export function OverlayHost() {
             >
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Cerrar"
+                accessibilityLabel={loc.ownText('close')}
                 style={[StyleSheet.absoluteFill, styles.barrier]}
                 onPress={() => entry.dismissible && close()}
               />

@@ -9,7 +9,7 @@ export interface Translation {
 
 export type TranslationGroup = Readonly<Record<string, Translation>>;
 
-export const kTranslationsMap: readonly TranslationGroup[] = [
+export const kTranslationsMap = [
   // 1. Home page
   {
     a4bkuvp0: { es: 'Explorar', en: 'Explore' },
@@ -772,4 +772,10 @@ export const kTranslationsMap: readonly TranslationGroup[] = [
       en: 'Couldn’t open Sign in with Google.',
     },
   },
-];
+] as const satisfies readonly TranslationGroup[];
+
+// Distributes over the groups: `keyof` of their union would keep only shared keys.
+type KeysOf<G> = G extends unknown ? keyof G & string : never;
+
+/** Every key of the table; `getText` takes only these, so a misspelt key fails the type check. */
+export type TranslationKey = KeysOf<(typeof kTranslationsMap)[number]>;

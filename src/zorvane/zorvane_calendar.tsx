@@ -16,7 +16,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { lightModeColors } from '@/core/theme';
 
 import { dateTimeFormat } from './date_format';
-import { useZVLocalizations } from './internationalization';
+import { ownText, useZVLocalizations } from './internationalization';
 
 /** A selected day, from its first moment to its last minute. */
 export interface DateTimeRange {
@@ -47,12 +47,6 @@ const MARKER_SPACING = 0.3;
 /** A drag farther than this sideways, or a fast flick, turns the month. */
 const MONTH_SWIPE_DISTANCE = 40;
 const MONTH_SWIPE_VELOCITY = 500;
-
-// Labels for screen readers, in the toolkit's own wording.
-const HEADER_LABELS = {
-  es: { today: 'Hoy', previous: 'Mes anterior', next: 'Mes siguiente' },
-  en: { today: 'Today', previous: 'Previous month', next: 'Next month' },
-} as const;
 
 export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -332,16 +326,17 @@ export function CalendarHeader({
   titleStyle,
   locale,
 }: CalendarHeaderProps) {
-  const labels = locale.toLowerCase().startsWith('en') ? HEADER_LABELS.en : HEADER_LABELS.es;
+  // The locale may be a platform tag ("en-US"), so only its start decides.
+  const language = locale.toLowerCase().startsWith('en') ? 'en' : 'es';
   return (
     <View style={styles.header}>
       <Text style={[styles.title, titleStyle]} accessibilityRole="header" numberOfLines={1}>
         {dateTimeFormat('yMMMM', focusedDay, locale)}
       </Text>
       <View style={styles.headerButtons}>
-        <CustomIconButton icon="calendar-today" onTap={onTodayButtonTap} label={labels.today} />
-        <CustomIconButton icon="chevron-left" onTap={onLeftChevronTap} label={labels.previous} />
-        <CustomIconButton icon="chevron-right" onTap={onRightChevronTap} label={labels.next} />
+        <CustomIconButton icon="calendar-today" onTap={onTodayButtonTap} label={ownText(language, 'today')} />
+        <CustomIconButton icon="chevron-left" onTap={onLeftChevronTap} label={ownText(language, 'previousMonth')} />
+        <CustomIconButton icon="chevron-right" onTap={onRightChevronTap} label={ownText(language, 'nextMonth')} />
       </View>
     </View>
   );

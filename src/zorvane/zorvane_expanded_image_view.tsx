@@ -42,7 +42,7 @@ export interface ZorvaneExpandedImageViewProps {
 export function ZorvaneExpandedImageView({ image, onClose }: ZorvaneExpandedImageViewProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { languageCode } = useZVLocalizations();
+  const loc = useZVLocalizations();
   const close = onClose ?? safePop;
 
   const scale = useSharedValue(1);
@@ -153,7 +153,7 @@ export function ZorvaneExpandedImageView({ image, onClose }: ZorvaneExpandedImag
       <Pressable
         onPress={() => close()}
         accessibilityRole="button"
-        accessibilityLabel={languageCode === 'en' ? 'Close' : 'Cerrar'}
+        accessibilityLabel={loc.ownText('close')}
         style={[styles.closeButton, { top: insets.top + 8, left: insets.left + 8 }]}
         testID="zv-expanded-image-close"
       >

@@ -8,6 +8,7 @@ import { STANDIN_ANON_KEY, buildConfig } from '@/core/config/env';
 import { AppStateNotifier } from '@/core/navigation/app_state_notifier';
 import { setAppNavigatorForTests, type Href } from '@/core/navigation/navigator';
 import { ZVLocalizations, setLocale } from '@/zorvane/internationalization';
+import type { TranslationKey } from '@/zorvane/translations';
 import { snackBarService } from '@/zorvane/snackbar';
 
 import { startStandIn, type RunningStandIn } from '../../../standin/index';
@@ -30,7 +31,7 @@ const shown = { current: true };
 const closed = { current: false };
 const auth = SupabaseAuthManager.instance;
 const ANA = { email: 'ana@velarta.test', password: 'Velarta123!' };
-const t = (key: string) => ZVLocalizations.forLanguage('es').getText(key);
+const t = (key: TranslationKey) => ZVLocalizations.forLanguage('es').getText(key);
 
 async function startClient(store: SessionStorage = storage): Promise<void> {
   await SupaZorvane.initialize({
@@ -163,7 +164,7 @@ describe('e-mail sign-up and sign-in', () => {
     expect(AppStateNotifier.instance.loggedIn).toBe(true);
   });
 
-  it.each([
+  it.each<[string, boolean, TranslationKey]>([
     ['sign-in', false, 'authbadl'],
     ['sign-up', true, 'authexst'],
   ])('reports a refusal of %s as a snack bar', async (_case, signUp, key) => {

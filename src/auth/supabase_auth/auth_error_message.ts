@@ -1,6 +1,7 @@
 import { isAuthError, isAuthWeakPasswordError } from '@supabase/supabase-js';
 
 import { ZVLocalizations } from '@/zorvane/internationalization';
+import type { TranslationKey } from '@/zorvane/translations';
 
 /** What the rules read of an error. */
 interface ErrorFacts {
@@ -14,7 +15,7 @@ interface ErrorFacts {
 }
 
 /** A key, or one key for sign-up and another for sign-in. */
-type KeyChoice = string | { signUp: string; signIn: string };
+type KeyChoice = TranslationKey | { signUp: TranslationKey; signIn: TranslationKey };
 
 interface Rule {
   when: (facts: ErrorFacts) => boolean;
@@ -23,7 +24,7 @@ interface Rule {
   text?: (facts: ErrorFacts, keyText: string) => string;
 }
 
-const bad = { signUp: 'authbads', signIn: 'authbadl' };
+const bad: KeyChoice = { signUp: 'authbads', signIn: 'authbadl' };
 const BAD_LOGIN = ['invalid login credentials', 'invalid email or password'];
 
 const code =

@@ -5,6 +5,7 @@ import { buildConfig } from '@/core/config/env';
 import { AppStateNotifier } from '@/core/navigation/app_state_notifier';
 import { ZVLocalizations } from '@/zorvane/internationalization';
 import { hideCurrentSnackBar, showSnackBar } from '@/zorvane/snackbar';
+import type { TranslationKey } from '@/zorvane/translations';
 
 import { AuthManager, type ViewContext } from '../auth_manager';
 import { authServiceHooks } from '../auth_service_hooks';
@@ -32,7 +33,7 @@ function auth() {
   return SupaZorvane.instance.client.auth;
 }
 
-function text(key: string): string {
+function text(key: TranslationKey): string {
   return ZVLocalizations.of().getText(key);
 }
 

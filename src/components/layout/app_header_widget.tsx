@@ -9,7 +9,6 @@ import { useZVLocalizations } from '@/zorvane/internationalization';
 
 import { openAppShellEndDrawer } from './end_drawer_hook';
 import { Logo, VELARTA_LOGO2_SVG } from './logos';
-import { toolkitTexts } from './toolkit_texts';
 
 /** Height of the bar below the status bar. */
 export const kAppHeaderHeight = 56;
@@ -37,7 +36,6 @@ export function AppHeaderWidget({
 }: AppHeaderWidgetProps) {
   const theme = useZorvaneTheme();
   const loc = useZVLocalizations();
-  const texts = toolkitTexts(loc.languageCode);
   const { width } = useWindowDimensions();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const titleStyle = TextStyleHelper.override(theme.titleMedium, {
@@ -63,7 +61,7 @@ export function AppHeaderWidget({
             <Pressable
               testID="app-header-back"
               accessibilityRole="button"
-              accessibilityLabel={texts.back}
+              accessibilityLabel={loc.ownText('back')}
               hitSlop={8}
               onPress={() => onBackTap?.()}
             >

@@ -11,6 +11,7 @@ import { goNamed, pathOf, type RouteName } from '@/core/navigation';
 import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useMounted } from '@/zorvane/model_hooks';
+import type { TranslationKey } from '@/zorvane/translations';
 
 import { AvatarWidget } from '../avatar_widget';
 
@@ -121,7 +122,7 @@ export function DesktopSidebar({ tabs, selectedTab, onSelectTab, pathname }: Des
     color: lightModeColors.primaryText,
   });
   const byName = new Map(tabs.map((tab) => [tab.name as string, tab]));
-  const routeTile = (name: RouteName, labelKey: string, svgAsset: string) => (
+  const routeTile = (name: RouteName, labelKey: TranslationKey, svgAsset: string) => (
     <SidebarNavTile
       key={name}
       testID={`sidebar-${name}`}

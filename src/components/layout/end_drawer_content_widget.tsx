@@ -15,7 +15,6 @@ import { EndDrawerContentModel } from './end_drawer_content_model';
 import { Logo, VELARTA_LOGO3_SVG } from './logos';
 import { signOutToWelcome } from './sign_out';
 import { openPrivacyPage, openTermsPage } from './site_links';
-import { toolkitTexts } from './toolkit_texts';
 
 const LOG_OUT_RED = lightModeColors.error;
 // The log-out outline: the same red at 40 % opacity.
@@ -34,7 +33,6 @@ export function EndDrawerContentWidget({ onClose, model }: EndDrawerContentWidge
   const mounted = useMounted();
   const theme = useZorvaneTheme();
   const loc = useZVLocalizations();
-  const texts = toolkitTexts(loc.languageCode);
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
 
   const buttonOptions = (color: string, borderColor: string): ZVButtonOptions => ({
@@ -106,7 +104,7 @@ export function EndDrawerContentWidget({ onClose, model }: EndDrawerContentWidge
         <Pressable
           testID="end-drawer-close"
           accessibilityRole="button"
-          accessibilityLabel={texts.close}
+          accessibilityLabel={loc.ownText('close')}
           hitSlop={8}
           onPress={() => onClose()}
         >

@@ -3,7 +3,6 @@ import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } fro
 
 import { useZVLocalizations } from '@/zorvane/internationalization';
 
-import { toolkitTexts } from './toolkit_texts';
 
 /** The toolkit's drawer width and settle time. */
 export const kEndDrawerWidth = 304;
@@ -22,7 +21,7 @@ export interface EndDrawerOverlayProps {
  */
 export function EndDrawerOverlay({ open, onDismiss, children }: EndDrawerOverlayProps) {
   const { width } = useWindowDimensions();
-  const texts = toolkitTexts(useZVLocalizations().languageCode);
+  const loc = useZVLocalizations();
   const [shown, setShown] = useState(open);
   const [progress] = useState(() => new Animated.Value(0));
   // Opening shows it at once; closing hides it once the slide-out ends.
@@ -57,7 +56,7 @@ export function EndDrawerOverlay({ open, onDismiss, children }: EndDrawerOverlay
             testID="end-drawer-scrim"
             style={StyleSheet.absoluteFill}
             onPress={onDismiss}
-            accessibilityLabel={texts.dismiss}
+            accessibilityLabel={loc.ownText('dismiss')}
             // The close button in the drawer serves screen readers and keyboards.
             accessible={false}
             importantForAccessibility="no"

@@ -1,16 +1,17 @@
 import { pathOf, routeByPath, SHELL_TABS, type RouteName, type ShellTab } from '@/core/navigation';
+import type { TranslationKey } from '@/zorvane/translations';
 
 /** The shell's current tab while it shows an embedded page; it matches no tab. */
 export const kEmbeddedTab = '__embedded__';
 
 export interface ShellTabItem {
   readonly name: ShellTab;
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly iconAsset: string;
   readonly path: string;
 }
 
-const TAB_DETAILS: Record<ShellTab, { labelKey: string; iconAsset: string }> = {
+const TAB_DETAILS: Record<ShellTab, { labelKey: TranslationKey; iconAsset: string }> = {
   Home: { labelKey: 'e6ooouv9', iconAsset: 'assets/images/Icon/Shop.svg' },
   Blogs: { labelKey: 'pw4i8z8n', iconAsset: 'assets/images/Icon/Blog.svg' },
   Recommender: { labelKey: 'tps0kc5z', iconAsset: 'assets/images/Icon/Star Outlined.svg' },
@@ -29,7 +30,7 @@ export const kShellTabItems: readonly ShellTabItem[] = SHELL_TABS.map((name) => 
 export const kSidebarTabOrder: readonly ShellTab[] = ['Home', 'Recommender', 'Blogs', 'Swiper'];
 
 export interface CategoryNavItem {
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly iconAsset: string;
   readonly route: RouteName;
 }

@@ -100,7 +100,7 @@ export function RestaurantCardWidget({
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={name}
-        accessibilityHint="Abre la ficha del restaurante"
+        accessibilityHint={loc.ownText('opensRestaurant')}
       >
         <View style={styles.picture}>
           <ZVNetworkImage
@@ -155,7 +155,7 @@ export function RestaurantCardWidget({
             <Pressable
               testID="restaurant-card-verified"
               accessibilityRole="button"
-              accessibilityLabel="Verificado"
+              accessibilityLabel={loc.ownText('verified')}
               onPress={() => showDialog<void>((close) => <VerifiedDialog close={() => close()} />)}
               style={styles.circle}
             >
@@ -189,7 +189,7 @@ export function RestaurantCardWidget({
         <Pressable
           testID="restaurant-card-heart"
           accessibilityRole="switch"
-          accessibilityLabel="Favorito"
+          accessibilityLabel={loc.ownText('favorite')}
           aria-checked={isFavorite}
           onPress={onHeart}
           style={[styles.circle, styles.heart]}

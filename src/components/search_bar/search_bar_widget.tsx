@@ -6,7 +6,6 @@ import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
 import { useListenable } from '@/zorvane/use_listenable';
 
-import { toolkitTexts } from '../layout/toolkit_texts';
 
 import { SearchBarModel } from './search_bar_model';
 
@@ -32,7 +31,7 @@ export function SearchBarWidget({ hintText, onSearch, model: provided }: SearchB
   useListenable(controller);
   useSafeSetState();
   const theme = useZorvaneTheme();
-  const texts = toolkitTexts(useZVLocalizations().languageCode);
+  const loc = useZVLocalizations();
 
   return (
     <View style={styles.row}>
@@ -53,7 +52,7 @@ export function SearchBarWidget({ hintText, onSearch, model: provided }: SearchB
       <Pressable
         testID="search-bar-button"
         accessibilityRole="button"
-        accessibilityLabel={texts.search}
+        accessibilityLabel={loc.ownText('search')}
         onPress={() => runSearch(model, onSearch)}
         style={styles.button}
       >

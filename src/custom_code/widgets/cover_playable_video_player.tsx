@@ -11,16 +11,10 @@ export type { CoverVideoPlayerProps } from './cover_video_parts';
 
 const FADE_MS = 180;
 
-// Names for screen readers only; nothing on screen shows them.
-const accessibilityNames = {
-  es: { play: 'Reproducir video', pause: 'Pausar video' },
-  en: { play: 'Play video', pause: 'Pause video' },
-};
-
 /** The cover video with a play button: a tap plays or pauses it. */
 export function CoverPlayableVideoPlayer(props: CoverVideoPlayerProps) {
   const { controller, phase, rebuild } = useCoverVideo(props.videoUrl, { fullVolume: true });
-  const language = useZVLocalizations().languageCode === 'en' ? 'en' : 'es';
+  const loc = useZVLocalizations();
   // Read on each build only: the overlay does not come back by itself at the end.
   const playing = controller?.isPlaying ?? false;
   const [opacity] = useState(() => new Animated.Value(playing ? 0 : 1));
@@ -44,12 +38,11 @@ export function CoverPlayableVideoPlayer(props: CoverVideoPlayerProps) {
     rebuild();
   };
 
-  const names = accessibilityNames[language];
   return (
     <CoverVideoBox box={props} phase={phase} controller={controller} failureIcon="videocam-off">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={playing ? names.pause : names.play}
+        accessibilityLabel={loc.ownText(playing ? 'pauseVideo' : 'playVideo')}
         accessibilityState={{ disabled: !controller?.isInitialized }}
         onPress={toggle}
         style={StyleSheet.absoluteFill}

@@ -11,10 +11,14 @@ import {
   isSupportedLocale,
   kLocaleStorageKey,
   localeText,
+  ownText,
   setAppLanguage,
+  setLocale,
   useAppLocaleRoot,
   useZVLocalizations,
 } from '../internationalization';
+import { kOwnTexts } from '../own_texts';
+import type { TranslationKey } from '../translations';
 
 type MockLocale = { languageCode: string | null; languageTag: string };
 let mockDeviceLocales: MockLocale[] = [];
@@ -55,14 +59,50 @@ describe('getText', () => {
     ['4gppr2xm', '', ''],
     ['89lzzupg', 'Select...', ''],
     ['2zrmjb4j', 'Destacado', 'Featured'],
-  ])('%s gives %j / %j', (key, inSpanish, inEnglish) => {
-    expect(esL.getText(key)).toBe(inSpanish);
-    expect(enL.getText(key)).toBe(inEnglish);
+  ])('%s from data gives %j / %j', (key, inSpanish, inEnglish) => {
+    expect(esL.getTextForDataKey(key)).toBe(inSpanish);
+    expect(enL.getTextForDataKey(key)).toBe(inEnglish);
+  });
+
+  it('the typed lookup reads the same table', () => {
+    expect(esL.getText('e6ooouv9')).toBe('Explorar');
+    expect(enL.getText('e6ooouv9')).toBe('Explore');
+    expect(enL.getText('89lzzupg')).toBe('');
   });
 
   it('finds nothing for a locale the table has no texts for', () => {
     expect(new ZVLocalizations(createLocale('es_CR')).getText('e6ooouv9')).toBe('');
     expect(new ZVLocalizations(createLocale('fr')).getText('e6ooouv9')).toBe('');
+  });
+});
+
+describe('own texts', () => {
+  it('every one has a text in each language', () => {
+    for (const [key, texts] of Object.entries(kOwnTexts)) {
+      expect([key, Object.keys(texts)]).toEqual([key, ['es', 'en']]);
+      expect(texts.es.trim()).not.toBe('');
+      expect(texts.en.trim()).not.toBe('');
+    }
+  });
+
+  it.each<[string, string]>([
+    ['es', 'Favorito'],
+    ['en', 'Favorite'],
+    ['en_US', 'Favorite'],
+    // Unlike the table, never empty: any locale but English reads Spanish.
+    ['es_CR', 'Favorito'],
+    ['fr', 'Favorito'],
+  ])('in %s the favourite mark is %j', (language, text) => {
+    expect(new ZVLocalizations(createLocale(language)).ownText('favorite')).toBe(text);
+    expect(ownText(language, 'favorite')).toBe(text);
+  });
+
+  it('follow the language the user sets', async () => {
+    await startWith(null);
+    setLocale('en');
+    expect(ZVLocalizations.of().ownText('showPassword')).toBe('Show password');
+    setLocale('es');
+    expect(ZVLocalizations.of().ownText('showPassword')).toBe('Mostrar contraseña');
   });
 });
 
@@ -256,7 +296,7 @@ describe('setAppLanguage', () => {
 });
 
 describe('views', () => {
-  function Label({ textKey }: { textKey: string }) {
+  function Label({ textKey }: { textKey: TranslationKey }) {
     const localizations = useZVLocalizations();
     return <Text>{localizations.getText(textKey)}</Text>;
   }

@@ -5,16 +5,17 @@ import {
 } from '@supabase/supabase-js';
 
 import { ZVLocalizations } from '@/zorvane/internationalization';
+import type { TranslationKey } from '@/zorvane/translations';
 
 import { userFacingSupabaseAuthMessage } from '../auth_error_message';
 
 const es = ZVLocalizations.forLanguage('es');
-const t = (key: string) => es.getText(key);
+const t = (key: TranslationKey) => es.getText(key);
 const api = (message: string, code?: string) => new AuthApiError(message, 400, code);
 
 describe('userFacingSupabaseAuthMessage', () => {
   // [case, error, isSignUp, expected key]
-  it.each<[string, unknown, boolean, string]>([
+  it.each<[string, unknown, boolean, TranslationKey]>([
     [
       'weak password without reasons',
       new AuthWeakPasswordError('weak', 422, []),

@@ -4,12 +4,13 @@ import { Linking } from 'react-native';
 import { createMemoryStorage } from '@/backend/supabase/session_storage';
 import { SupaZorvane } from '@/backend/supabase/supabase';
 import { ZVLocalizations, setLocale } from '@/zorvane/internationalization';
+import type { TranslationKey } from '@/zorvane/translations';
 import { snackBarService } from '@/zorvane/snackbar';
 
 import { SupabaseAuthManager } from '../supabase_auth_manager';
 
 const shown = { current: true };
-const t = (key: string) => ZVLocalizations.forLanguage('es').getText(key);
+const t = (key: TranslationKey) => ZVLocalizations.forLanguage('es').getText(key);
 const apple = (code: string) =>
   Object.assign(new Error('apple'), { name: 'AppleAuthorizationError', code });
 
@@ -44,7 +45,7 @@ describe('Apple sign-in', () => {
     expect(messages()).toEqual(expected);
   });
 
-  it.each([
+  it.each<[string, TranslationKey[]]>([
     ['canceled', []],
     ['failed', ['authappl']],
   ])('an authorisation error %s shows %p', async (code, keys) => {

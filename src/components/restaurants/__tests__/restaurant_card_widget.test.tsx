@@ -148,4 +148,24 @@ describe('RestaurantCardWidget', () => {
     expect(screen.queryByText(VERIFIED_DIALOG_TITLE)).toBeNull();
     expect(pushes).toEqual([]);
   });
+
+  it.each([
+    ['es', 'Abre la ficha del restaurante', 'Verificado', 'Favorito'],
+    ['en', 'Opens the restaurant’s page', 'Verified', 'Favorite'],
+  ])('names its controls for screen readers in %s', (language, hint, verified, favorite) => {
+    setLocale(language);
+    try {
+      render(
+        <RestaurantCardWidget
+          restaurant={record({ id: 'r1', name: 'Sushi Go', is_verified: true })}
+          showBadges
+        />,
+      );
+      expect(screen.getByRole('button', { name: 'Sushi Go' }).props.accessibilityHint).toBe(hint);
+      expect(screen.getByRole('button', { name: verified })).toBeTruthy();
+      expect(screen.getByRole('switch', { name: favorite })).toBeTruthy();
+    } finally {
+      setLocale('es');
+    }
+  });
 });

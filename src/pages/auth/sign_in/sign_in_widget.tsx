@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { toolkitTexts } from '@/components/layout/toolkit_texts';
 import { pushNamed, safePop } from '@/core/navigation';
 import { lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
@@ -20,12 +19,6 @@ const WHITE = '#FFFFFF';
 const FIELD_IDLE = '#5A5C60';
 const FIELD_FOCUSED = '#000000';
 
-/** Screen-reader names of the eye button, which shows no text. */
-const PASSWORD_TOGGLE_LABELS = {
-  es: { show: 'Mostrar contraseña', hide: 'Ocultar contraseña' },
-  en: { show: 'Show password', hide: 'Hide password' },
-} as const;
-
 /** E-mail and password sign-in, with the Google and Apple bars below. */
 export function SignInWidget() {
   const model = useCreateModel(() => new SignInModel());
@@ -34,8 +27,6 @@ export function SignInWidget() {
   const mounted = useMounted();
   const theme = useZorvaneTheme();
   const texts = useZVLocalizations();
-  const language = texts.languageCode === 'en' ? 'en' : 'es';
-  const toggleLabels = PASSWORD_TOGGLE_LABELS[language];
 
   const linkStyle = TextStyleHelper.override(theme.bodyMedium, { fontWeight: '600' });
   const signUpLinkStyle = TextStyleHelper.override(theme.bodyMedium, { fontWeight: '700' });
@@ -45,7 +36,7 @@ export function SignInWidget() {
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={toolkitTexts(texts.languageCode).back}
+          accessibilityLabel={texts.ownText('back')}
           onPress={safePop}
           hitSlop={4}
           style={styles.backButton}
@@ -92,9 +83,10 @@ export function SignInWidget() {
                     />
                   )}
                   size={22}
-                  accessibilityLabel={
-                    model.passwordVisibility ? toggleLabels.hide : toggleLabels.show
-                  }
+                  // The eye button shows no text: its name says what a tap does.
+                  accessibilityLabel={texts.ownText(
+                    model.passwordVisibility ? 'hidePassword' : 'showPassword',
+                  )}
                   // Kept out of the keyboard's tab order; screen readers still reach it.
                   focusable={false}
                   tabIndex={-1}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
+import { useZVLocalizations } from '@/zorvane/internationalization';
 import { showModalBottomSheet } from '@/zorvane/overlay_host';
 import { ZorvaneChoiceChips } from '@/zorvane/zorvane_choice_chips';
 import { FormFieldController } from '@/zorvane/zorvane_model';
@@ -68,6 +69,7 @@ function CheckboxRow({
 export function RestaurantFilterModalWidget(props: RestaurantFilterModalWidgetProps) {
   const { onClose } = props;
   const theme = useZorvaneTheme();
+  const loc = useZVLocalizations();
   const insets = useContext(SafeAreaInsetsContext);
   const [verifiedOnly, setVerifiedOnly] = useState(props.verifiedOnly);
   const [minAvgRating, setMinAvgRating] = useState(props.minAvgRating);
@@ -89,7 +91,7 @@ export function RestaurantFilterModalWidget(props: RestaurantFilterModalWidgetPr
         <Text accessibilityRole="header" style={[theme.headlineSmall, styles.grow]}>
           Filtrar restaurantes
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={() => onClose()}>
+        <Pressable accessibilityRole="button" accessibilityLabel={loc.ownText('close')} onPress={() => onClose()}>
           <MaterialIcons aria-hidden name="close" size={24} color={lightModeColors.secondaryText} />
         </Pressable>
       </View>

@@ -143,7 +143,7 @@ export function RestaurantsWidget({ model: provided }: RestaurantsWidgetProps = 
     <View style={styles.spinnerBox}>
       <ActivityIndicator
         testID="restaurants-loading"
-        accessibilityLabel="Cargando"
+        accessibilityLabel={loc.ownText('loading')}
         size={50}
         color={lightModeColors.primaryText}
         style={styles.spinner}

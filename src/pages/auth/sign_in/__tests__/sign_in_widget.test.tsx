@@ -77,6 +77,8 @@ describe('SignInWidget', () => {
     expect(screen.getByRole('link', { name: 'Forgot your password?' })).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Register' })).toBeTruthy();
     expect(screen.getByText("Don't you have an account?")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
     // The bars keep their Spanish labels in both languages.
     expect(screen.getByRole('button', { name: 'Continuar con Google' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continuar con Apple' })).toBeTruthy();

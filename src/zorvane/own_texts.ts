@@ -1,0 +1,30 @@
+// Texts the app wrote itself, outside the translation table: names that
+// screen readers announce for controls without a visible text, and the
+// toolkit's own control texts. Read through `ZVLocalizations.ownText` (or
+// `ownText(languageCode, key)`), so they follow the app language as well.
+
+import type { Translation } from './translations';
+
+export const kOwnTexts = {
+  back: { es: 'Atrás', en: 'Back' },
+  close: { es: 'Cerrar', en: 'Close' },
+  search: { es: 'Buscar', en: 'Search' },
+  dismiss: { es: 'Descartar', en: 'Dismiss' },
+  loading: { es: 'Cargando', en: 'Loading' },
+  signingIn: { es: 'Iniciando sesión', en: 'Signing in' },
+  favorite: { es: 'Favorito', en: 'Favorite' },
+  verified: { es: 'Verificado', en: 'Verified' },
+  opensRestaurant: { es: 'Abre la ficha del restaurante', en: 'Opens the restaurant’s page' },
+  showPassword: { es: 'Mostrar contraseña', en: 'Show password' },
+  hidePassword: { es: 'Ocultar contraseña', en: 'Hide password' },
+  playVideo: { es: 'Reproducir video', en: 'Play video' },
+  pauseVideo: { es: 'Pausar video', en: 'Pause video' },
+  today: { es: 'Hoy', en: 'Today' },
+  previousMonth: { es: 'Mes anterior', en: 'Previous month' },
+  nextMonth: { es: 'Mes siguiente', en: 'Next month' },
+  selectDate: { es: 'Seleccionar fecha', en: 'Select date' },
+  cancel: { es: 'Cancelar', en: 'Cancel' },
+  ok: { es: 'Aceptar', en: 'OK' },
+} as const satisfies Record<string, Translation>;
+
+export type OwnTextKey = keyof typeof kOwnTexts;
