@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppSvgIcon } from '@/core/icons';
 import { kSidebarWidth } from '@/core/layout';
-import { goNamed, pathOf, type RouteName } from '@/core/navigation';
+import { goNamed, pathOf, type RouteWithoutParams } from '@/core/navigation';
 import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useMounted } from '@/zorvane/model_hooks';
@@ -122,7 +122,7 @@ export function DesktopSidebar({ tabs, selectedTab, onSelectTab, pathname }: Des
     color: lightModeColors.primaryText,
   });
   const byName = new Map(tabs.map((tab) => [tab.name as string, tab]));
-  const routeTile = (name: RouteName, labelKey: TranslationKey, svgAsset: string) => (
+  const routeTile = (name: RouteWithoutParams, labelKey: TranslationKey, svgAsset: string) => (
     <SidebarNavTile
       key={name}
       testID={`sidebar-${name}`}

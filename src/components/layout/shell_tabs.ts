@@ -1,4 +1,4 @@
-import { pathOf, routeByPath, SHELL_TABS, type RouteName, type ShellTab } from '@/core/navigation';
+import { pathOf, routeByPath, SHELL_TABS, type RouteWithoutParams, type ShellTab } from '@/core/navigation';
 import type { TranslationKey } from '@/zorvane/translations';
 
 /** The shell's current tab while it shows an embedded page; it matches no tab. */
@@ -32,7 +32,7 @@ export const kSidebarTabOrder: readonly ShellTab[] = ['Home', 'Recommender', 'Bl
 export interface CategoryNavItem {
   readonly labelKey: TranslationKey;
   readonly iconAsset: string;
-  readonly route: RouteName;
+  readonly route: RouteWithoutParams;
 }
 
 export const kCategoryNavItems: readonly CategoryNavItem[] = [

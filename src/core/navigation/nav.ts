@@ -1,6 +1,12 @@
 import { AppStateNotifier } from './app_state_notifier';
 import { appNavigator } from './navigator';
-import { routeByName, ROOT_PATH, type RouteName } from './route_table';
+import {
+  routeByName,
+  ROOT_PATH,
+  type RouteName,
+  type RouteParamsArg,
+  type RouteWithoutParams,
+} from './route_table';
 
 /** Whether a remembered location waits (so ordinary navigation must not run). */
 export function shouldRedirect(ignoreRedirect: boolean): boolean {
@@ -22,30 +28,49 @@ export function prepareAuthEvent(): void {
   if (notifier.redirectLocation == null) notifier.notifyOnAuthChange = false;
 }
 
-/** Goes to a named route, replacing the location; nothing while unmounted or while a remembered location waits. */
-export function goNamedAuth(name: RouteName, mounted: boolean, ignoreRedirect = false): void {
+/**
+ * Goes to a named route, replacing the location; nothing while unmounted or
+ * while a remembered location waits. It passes no parameters, so it takes only
+ * routes without any.
+ */
+export function goNamedAuth(
+  name: RouteWithoutParams,
+  mounted: boolean,
+  ignoreRedirect = false,
+): void {
   if (!mounted || shouldRedirect(ignoreRedirect)) return;
   appNavigator().go({ pathname: routeByName(name).path });
 }
 
+// The named navigation below takes the parameters the route table declares for
+// the route, each by name (`RouteParamsArg`), and none for a route without.
+
+/** The query of a named navigation; `{}` when the route takes none. */
+function queryOf(args: readonly unknown[]): Record<string, string> {
+  return (args[0] as Record<string, string> | undefined) ?? {};
+}
+
 /** Pushes a named route with texts as query parameters, under the same rule. */
-export function pushNamedAuth(
-  name: RouteName,
+export function pushNamedAuth<N extends RouteName>(
+  name: N,
   mounted: boolean,
-  queryParameters: Record<string, string> = {},
+  ...queryParameters: RouteParamsArg<N>
 ): void {
   if (!mounted || shouldRedirect(false)) return;
-  appNavigator().push({ pathname: routeByName(name).path, params: queryParameters });
+  appNavigator().push({ pathname: routeByName(name).path, params: queryOf(queryParameters) });
 }
 
 /** Pushes a named route (detail pages, drawer entries): back returns. */
-export function pushNamed(name: RouteName, queryParameters: Record<string, string> = {}): void {
-  appNavigator().push({ pathname: routeByName(name).path, params: queryParameters });
+export function pushNamed<N extends RouteName>(
+  name: N,
+  ...queryParameters: RouteParamsArg<N>
+): void {
+  appNavigator().push({ pathname: routeByName(name).path, params: queryOf(queryParameters) });
 }
 
 /** Replaces the location with a named route (tab switches). */
-export function goNamed(name: RouteName, queryParameters: Record<string, string> = {}): void {
-  appNavigator().go({ pathname: routeByName(name).path, params: queryParameters });
+export function goNamed<N extends RouteName>(name: N, ...queryParameters: RouteParamsArg<N>): void {
+  appNavigator().go({ pathname: routeByName(name).path, params: queryOf(queryParameters) });
 }
 
 /** Goes to a location text (path with its query), e.g. a remembered one. */

@@ -64,6 +64,28 @@ export const kRoutes = [
 
 export type RouteName = (typeof kRoutes)[number]['name'];
 
+type RouteOf<N extends RouteName> = Extract<(typeof kRoutes)[number], { name: N }>;
+
+/** The parameter names the table declares for a route (never for one without). */
+export type RouteParamName<N extends RouteName> = RouteOf<N>['params'][number];
+
+/** The query parameters of a route: each declared name, as text. */
+export type RouteParams<N extends RouteName> = { readonly [P in RouteParamName<N>]: string };
+
+/**
+ * The parameter argument of the named navigation: nothing for a route without
+ * parameters, else the route's parameters, every one named. Tuple-wrapped so
+ * that a union of names asks for the parameters of all of them.
+ */
+export type RouteParamsArg<N extends RouteName> = [RouteParamName<N>] extends [never]
+  ? []
+  : [queryParameters: RouteParams<N>];
+
+/** The routes that take no parameters. */
+export type RouteWithoutParams = {
+  [N in RouteName]: [RouteParamName<N>] extends [never] ? N : never;
+}[RouteName];
+
 /** The root location; not a named route. */
 export const ROOT_PATH = '/';
 

@@ -2,10 +2,12 @@ import {
   AppStateNotifier,
   clearRedirectLocation,
   formatLocation,
+  goNamed,
   goNamedAuth,
   kRoutes,
   parseLocation,
   prepareAuthEvent,
+  pushNamed,
   pushNamedAuth,
   redirectFor,
   safePop,
@@ -159,6 +161,19 @@ describe('navigation helpers', () => {
       op: 'push',
       href: { pathname: '/verifyEmail', params: { email: 'a@b.cr' } },
     });
+  });
+
+  it('pushNamed and goNamed pass the named parameters as the query, and an empty one without', () => {
+    pushNamed('RestaurantId', { id: '42' });
+    pushNamed('Contact');
+    goNamed('Session', { sessionId: 's-1' });
+    goNamed('Home');
+    expect(calls).toEqual([
+      { op: 'push', href: { pathname: '/restaurantId', params: { id: '42' } } },
+      { op: 'push', href: { pathname: '/contact', params: {} } },
+      { op: 'go', href: { pathname: '/session', params: { sessionId: 's-1' } } },
+      { op: 'go', href: { pathname: '/home', params: {} } },
+    ]);
   });
 
   it('safePop goes back when it can, else to "/"', () => {
