@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { lookupMimeType } from '@/backend/api_requests/mime_types';
 
 import { FakeMediaPicker } from '../__mocks__/fake_media_picker';
+import { setLocale } from '../internationalization';
 import { setMediaPicker } from '../media_picker';
 import { OverlayHost } from '../overlay_host';
 import { snackBarService } from '../snackbar';
@@ -18,6 +19,8 @@ import {
 const BYTES = new Uint8Array([137, 80, 78, 71]);
 let picker: FakeMediaPicker;
 
+// The sheet's barrier is named in the app language.
+beforeAll(() => setLocale('es'));
 beforeEach(() => {
   picker = new FakeMediaPicker();
   setMediaPicker(picker);
