@@ -70,6 +70,20 @@ describe('auth errors', () => {
     });
   });
 
+  it.each([' ana@velarta.test', 'ana@velarta.test ', 'ANA@velarta.test '])(
+    'refuse a password sign-in for %j: blanks around the address find nobody',
+    async (email) => {
+      const res = await post('/auth/v1/token?grant_type=password', {
+        email,
+        password: ANA.password,
+      });
+      expect(res.status).toBe(400);
+      expect((await res.json()).code).toBe('invalid_credentials');
+      // Letter case alone does not matter.
+      expect((await signIn('ANA@Velarta.test')).access_token).toEqual(expect.any(String));
+    },
+  );
+
   it.each([
     [
       'a missing public key',

@@ -155,8 +155,12 @@ export class UserStore {
 
   constructor(private readonly ctx: StandInContext) {}
 
+  /**
+   * Letter case aside, the address as given: like the hosted backend, a
+   * sign-in with blanks around the address finds nobody.
+   */
   findByEmail(email: string): UserRecord | undefined {
-    const wanted = email.trim().toLowerCase();
+    const wanted = email.toLowerCase();
     for (const user of this.users.values()) {
       if (user.email === wanted) return user;
     }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
 
 export const AUTH_CONTENT_MAX_WIDTH = 720;
 
@@ -15,8 +17,8 @@ const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 
 /**
  * The column of the account pages: centred, at most 720 wide, scrolling when
- * the screen is shorter than its content. A tap outside a field drops the
- * keyboard focus.
+ * the screen is shorter than its content. On the phones a tap outside a
+ * field drops the keyboard.
  */
 export function AuthPageBody({ children, padding, edges = ALL_EDGES }: AuthPageBodyProps) {
   return (
@@ -26,20 +28,18 @@ export function AuthPageBody({ children, padding, edges = ALL_EDGES }: AuthPageB
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
       >
-        <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
-          <View
-            style={[
-              styles.column,
-              {
-                paddingTop: padding.top,
-                paddingBottom: padding.bottom,
-                paddingHorizontal: padding.horizontal,
-              },
-            ]}
-          >
-            {children}
-          </View>
-        </TouchableWithoutFeedback>
+        <KeyboardDismissView
+          style={[
+            styles.column,
+            {
+              paddingTop: padding.top,
+              paddingBottom: padding.bottom,
+              paddingHorizontal: padding.horizontal,
+            },
+          ]}
+        >
+          {children}
+        </KeyboardDismissView>
       </ScrollView>
     </SafeAreaView>
   );

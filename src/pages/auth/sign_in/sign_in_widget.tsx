@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EmailTextField } from '@/components/common/email_text_field';
 import { pushNamed, safePop } from '@/core/navigation';
 import { lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
@@ -154,28 +155,31 @@ interface SignInFieldProps {
 }
 
 function SignInField({ holder, focus, hint, onChange, email, obscured, right }: SignInFieldProps) {
+  const shared = {
+    ref: (input: Focusable | null) => focus.attach(input),
+    mode: 'outlined',
+    dense: true,
+    value: holder.text,
+    onChangeText: onChange,
+    placeholder: hint,
+    accessibilityLabel: hint,
+    outlineColor: FIELD_IDLE,
+    activeOutlineColor: FIELD_FOCUSED,
+    outlineStyle: styles.outline,
+    style: styles.field,
+    textColor: lightModeColors.primaryText,
+    placeholderTextColor: lightModeColors.secondaryText,
+    right,
+  } as const;
+  if (email) return <EmailTextField {...shared} />;
   return (
     <TextInput
-      ref={(input: Focusable | null) => focus.attach(input)}
-      mode="outlined"
-      dense
-      value={holder.text}
-      onChangeText={onChange}
-      placeholder={hint}
-      accessibilityLabel={hint}
+      {...shared}
       secureTextEntry={obscured}
       autoCapitalize="none"
       autoCorrect={false}
-      keyboardType={email ? 'email-address' : 'default'}
-      autoComplete={email ? 'email' : 'current-password'}
-      textContentType={email ? 'emailAddress' : 'password'}
-      outlineColor={FIELD_IDLE}
-      activeOutlineColor={FIELD_FOCUSED}
-      outlineStyle={styles.outline}
-      style={styles.field}
-      textColor={lightModeColors.primaryText}
-      placeholderTextColor={lightModeColors.secondaryText}
-      right={right}
+      autoComplete="current-password"
+      textContentType="password"
     />
   );
 }

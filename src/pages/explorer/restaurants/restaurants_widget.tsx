@@ -16,6 +16,7 @@ import {
 import type { RestaurantListItemStruct } from '@/backend/schema/structs/restaurant_list_item_struct';
 import { AvatarWidget } from '@/components/avatar_widget';
 import { InFeedAdTile } from '@/components/common/in_feed_ad_tile';
+import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
 import { responsiveAppHeader } from '@/components/layout';
 import { RestaurantCardWidget } from '@/components/restaurants/restaurant_card_widget';
 import { SearchBarWidget } from '@/components/search_bar/search_bar_widget';
@@ -168,13 +169,7 @@ export function RestaurantsWidget({ model: provided }: RestaurantsWidgetProps = 
   }
 
   return (
-    <View
-      testID="restaurants-page"
-      style={styles.page}
-      // A tap that no control takes drops the keyboard focus.
-      onStartShouldSetResponder={() => true}
-      onResponderRelease={() => Keyboard.dismiss()}
-    >
+    <KeyboardDismissView testID="restaurants-page" style={styles.page}>
       {responsiveAppHeader({
         title: loc.getText('sjiq0pd8'),
         avatar: <AvatarWidget model={wrapWithModel(model.avatarModel, rebuild)} />,
@@ -250,7 +245,7 @@ export function RestaurantsWidget({ model: provided }: RestaurantsWidgetProps = 
           removeClippedSubviews
         />
       </View>
-    </View>
+    </KeyboardDismissView>
   );
 }
 
