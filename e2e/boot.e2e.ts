@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn } from './support/browser';
 
 let browser: Browser;
@@ -23,6 +24,7 @@ describe('boot', () => {
       .getByTestId('app-root')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe('rgb(246, 246, 246)');
+    await expectAccessible(page, 'welcome page');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { typeInto } from './support/typing';
 
 jest.setTimeout(60_000);
 
@@ -27,8 +29,8 @@ async function signIn(page: Page) {
   await page.goto(baseUrl());
   await page.getByTestId('welcome-page').getByRole('button', { name: 'Inicia sesión' }).click();
   const form = page.getByTestId('sign-in-page');
-  await form.getByLabel('Correo electrónico', { exact: true }).fill('ana@velarta.test');
-  await form.getByLabel('Contraseña', { exact: true }).fill('Velarta123!');
+  await typeInto(form.getByLabel('Correo electrónico', { exact: true }), 'ana@velarta.test');
+  await typeInto(form.getByLabel('Contraseña', { exact: true }), 'Velarta123!');
   await form.getByRole('button', { name: 'Inicia sesión' }).click();
   await page.waitForURL(/\/home$/);
 }
@@ -39,6 +41,7 @@ async function openList(page: Page) {
   await signIn(page);
   await page.goto(`${baseUrl()}/restaurants`);
   await cards(page).first().waitFor();
+  await expectAccessible(page, 'restaurant list');
   return page.getByTestId('restaurants-page');
 }
 
@@ -103,6 +106,7 @@ describe('restaurant list', () => {
         await page.waitForTimeout(100);
       }
       await ad.getByText('Patrocinado').waitFor();
+      await expectAccessible(page, 'restaurant list with the sponsored tile');
 
       // The first page asked with one blank, 15 and offset 0; the card fits the window.
       const first = (await searchRequests()).at(-1)!;
@@ -120,8 +124,10 @@ describe('restaurant list', () => {
       }
       expect((await searchRequests()).map((r) => r.query.offset)).toContain('15');
 
-      // A search narrows the list to the seeded name.
-      await list.getByLabel('Buscar restaurantes').fill('Sakura Teppan');
+      // A search typed key by key narrows the list to the seeded name.
+      const search = list.getByLabel('Buscar restaurantes');
+      await typeInto(search, 'Sakura Teppan');
+      await expect(search.inputValue()).resolves.toBe('Sakura Teppan');
       await list.getByTestId('search-bar-button').click();
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid^="restaurant-card-r"]').length === 1,
@@ -129,6 +135,7 @@ describe('restaurant list', () => {
       const card = page.getByTestId('restaurant-card-r003');
       await card.getByText('Sakura Teppan').waitFor();
       expect((await searchRequests()).at(-1)!.query.q).toBe('Sakura Teppan');
+      await expectAccessible(page, 'restaurant list after a search');
 
       // The heart flips once the server agreed.
       const heart = card.getByTestId('restaurant-card-heart');
@@ -186,6 +193,8 @@ describe('restaurant list', () => {
     const list = await openList(page);
 
     await list.getByRole('button', { name: 'Ordenar' }).click();
+    await page.getByRole('radio', { name: 'Mejor valorados' }).waitFor();
+    await expectAccessible(page, 'sort sheet');
     await page.getByRole('radio', { name: 'Mejor valorados' }).click();
     const byRating = [
       'Ramen Kaze',
@@ -204,6 +213,8 @@ describe('restaurant list', () => {
     // Brasa y Leña is not verified: the next verified place takes its rank.
     await list.getByRole('button', { name: 'Filtros' }).click();
     const sheet = page.getByTestId('restaurant-filter-sheet');
+    await sheet.getByRole('checkbox', { name: 'Solo verificados' }).waitFor();
+    await expectAccessible(page, 'filter sheet');
     await sheet.getByRole('checkbox', { name: 'Solo verificados' }).click();
     await sheet.getByRole('button', { name: 'Aplicar' }).click();
     expect(
@@ -224,7 +235,7 @@ describe('restaurant list', () => {
   it('keeps the heart and shows nothing when the server refuses the favourite', async () => {
     const { page, context } = await openPage(browser, { width: 390 });
     const list = await openList(page);
-    await list.getByLabel('Buscar restaurantes').fill('Sakura Teppan');
+    await typeInto(list.getByLabel('Buscar restaurantes'), 'Sakura Teppan');
     await list.getByTestId('search-bar-button').click();
     const card = page.getByTestId('restaurant-card-r003');
     await card.getByText('Sakura Teppan').waitFor();

@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn } from './support/browser';
+import { typeInto } from './support/typing';
 
 const PASSWORD = 'Velarta123!';
 const ANA = 'ana@velarta.test';
@@ -38,8 +40,8 @@ async function signInFromWelcome(page: Page, email: string) {
   await page.getByRole('button', { name: 'Inicia sesión' }).click();
   await page.waitForURL(/\/signIn$/);
   await page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor();
-  await page.getByLabel('Correo electrónico', { exact: true }).fill(email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
+  await typeInto(page.getByLabel('Correo electrónico', { exact: true }), email);
+  await typeInto(page.getByLabel('Contraseña', { exact: true }), PASSWORD);
   await page.getByRole('button', { name: 'Inicia sesión' }).click();
 }
 
@@ -60,6 +62,8 @@ describe('sign-in redirects', () => {
     const { page, errors, context } = await open(browser);
     await page.goto(`${baseUrl()}/restaurantId?id=r001`);
     await page.waitForURL(/\/welcome$/);
+    await welcomeHeading(page).waitFor();
+    await expectAccessible(page, 'welcome page after a deep link');
     await signInFromWelcome(page, ANA);
     await page.waitForURL((url) => url.pathname === '/restaurantId');
     expect(pathWithQuery(page)).toBe('/restaurantId?id=r001');
@@ -68,6 +72,7 @@ describe('sign-in redirects', () => {
     // The shell's tab bar only shows to a signed-in user.
     await page.getByRole('tab', { name: 'Explorar' }).waitFor();
     expect(pathWithQuery(page)).toBe('/restaurantId?id=r001');
+    await expectAccessible(page, 'restaurant page');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
@@ -77,6 +82,7 @@ describe('sign-in redirects', () => {
     await page.goto(baseUrl());
     await signInFromWelcome(page, BETO);
     await page.waitForURL(/\/completeProfile$/);
+    await expectAccessible(page, 'complete-profile page');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
@@ -91,6 +97,7 @@ describe('sign-in redirects', () => {
     await page.getByRole('button', { name: 'Continuar', exact: true }).click();
     await page.waitForURL(/\/home$/);
     await page.getByRole('tab', { name: 'Explorar' }).waitFor();
+    await expectAccessible(page, 'home page after Google');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
@@ -110,8 +117,13 @@ describe('shell', () => {
         .getByRole('tab')
         .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
       expect(labels).toEqual(TABS);
+      const selected = await bar
+        .getByRole('tab')
+        .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-selected')));
+      expect(selected).toEqual(['true', 'false', 'false', 'false', 'false']);
       await page.getByRole('button', { name: 'Perfil' }).waitFor();
       await expect(page.getByRole('navigation').count()).resolves.toBe(0);
+      await expectAccessible(page, 'home page with the tab bar');
     } else {
       const sidebar = page.getByRole('navigation');
       await sidebar.waitFor();
@@ -119,9 +131,17 @@ describe('shell', () => {
         await expect(sidebar.getByRole('button', { name: label }).count()).resolves.toBe(1);
       }
       await expect(sidebar.getByRole('button', { name: 'Cerrar sesión' }).count()).resolves.toBe(1);
+      // The tile of the page shown says so; the others do not.
+      const current = await sidebar
+        .locator('[aria-current]')
+        .evaluateAll((tiles) =>
+          tiles.map((t) => `${t.getAttribute('aria-label')}: ${t.getAttribute('aria-current')}`),
+        );
+      expect(current).toEqual(['Explorar: page']);
       await expect(page.getByRole('tablist').count()).resolves.toBe(0);
       // The only "Perfil" button is the side bar's: no header draws its avatar.
       await expect(page.getByRole('button', { name: 'Perfil' }).count()).resolves.toBe(1);
+      await expectAccessible(page, 'home page with the side bar');
     }
     expect(appErrors(errors)).toEqual([]);
     await context.close();
@@ -131,6 +151,8 @@ describe('shell', () => {
     const { page, errors, context } = await open(browser);
     await signInAt(page, ANA);
     await page.getByRole('button', { name: 'Perfil' }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).waitFor();
+    await expectAccessible(page, 'end drawer');
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await welcomeHeading(page).waitFor();
     await page.waitForURL(/\/welcome$/);
@@ -153,6 +175,7 @@ describe('language', () => {
     await page.getByRole('button', { name: 'Log in' }).waitFor();
     await expect(page.getByRole('button', { name: 'Inicia sesión' }).count()).resolves.toBe(0);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await expectAccessible(page, 'welcome page in English');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });

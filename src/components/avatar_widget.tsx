@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ZVAppState } from '@/app_state';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { lightModeColors } from '@/core/theme';
+import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
 import { ZVNetworkImage } from '@/zorvane/zv_network_image';
 
@@ -42,6 +43,7 @@ function useAnswer(request: Promise<ApiCallResponse>): Settled | undefined {
 export function AvatarWidget({ model }: { model?: AvatarModel } = {}) {
   useCreateModel(() => new AvatarModel(), model);
   useSafeSetState();
+  const loc = useZVLocalizations();
   // The app state runs the request once per process; later views share its answer.
   const request = ZVAppState.instance.avatar(requestProfileAvatar);
   const answer = useAnswer(request);
@@ -61,6 +63,8 @@ export function AvatarWidget({ model }: { model?: AvatarModel } = {}) {
             width={Infinity}
             height={Infinity}
             fit="cover"
+            // The app does not hold the signed-in user's name.
+            accessibilityLabel={loc.ownText('ownProfilePhoto')}
           />
         ) : (
           <MaterialIcons

@@ -12,6 +12,8 @@ interface OverlayEntry {
   kind: 'dialog' | 'sheet';
   render: (close: Close<unknown>) => ReactNode;
   dismissible: boolean;
+  /** The name screen readers give the dialog or sheet. */
+  label: string | undefined;
   resolve: (value: unknown) => void;
 }
 
@@ -23,12 +25,14 @@ class OverlayService extends ChangeNotifier {
     kind: OverlayEntry['kind'],
     render: (close: Close<T>) => ReactNode,
     dismissible: boolean,
+    label?: string,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {
         id: this._nextId++,
         kind,
         dismissible,
+        label,
         render: render as (close: Close<unknown>) => ReactNode,
         resolve: resolve as (value: unknown) => void,
       };
@@ -51,17 +55,17 @@ export const overlayService = new OverlayService();
 /** Opens a centred dialog; resolves with what the dialog closes with (none when dismissed). */
 export function showDialog<T>(
   render: (close: Close<T>) => ReactNode,
-  options: { barrierDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; label?: string } = {},
 ): Promise<T | undefined> {
-  return overlayService.open('dialog', render, options.barrierDismissible ?? true);
+  return overlayService.open('dialog', render, options.barrierDismissible ?? true, options.label);
 }
 
 /** Opens a sheet from the bottom edge. */
 export function showModalBottomSheet<T>(
   render: (close: Close<T>) => ReactNode,
-  options: { isDismissible?: boolean } = {},
+  options: { isDismissible?: boolean; label?: string } = {},
 ): Promise<T | undefined> {
-  return overlayService.open('sheet', render, options.isDismissible ?? true);
+  return overlayService.open('sheet', render, options.isDismissible ?? true, options.label);
 }
 
 /** Draws open dialogs and sheets; mounted once at the root. */
@@ -79,6 +83,7 @@ export function OverlayHost() {
             visible
             animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
             onRequestClose={() => entry.dismissible && close()}
+            accessibilityLabel={entry.label}
           >
             <View
               style={[styles.fill, entry.kind === 'sheet' ? styles.sheetWrap : styles.dialogWrap]}

@@ -11,6 +11,7 @@ export const kOwnTexts = {
   search: { es: 'Buscar', en: 'Search' },
   dismiss: { es: 'Descartar', en: 'Dismiss' },
   loading: { es: 'Cargando', en: 'Loading' },
+  ownProfilePhoto: { es: 'Tu foto de perfil', en: 'Your profile photo' },
   signingIn: { es: 'Iniciando sesión', en: 'Signing in' },
   favorite: { es: 'Favorito', en: 'Favorite' },
   verified: { es: 'Verificado', en: 'Verified' },

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
+import { useZVLocalizations } from './internationalization';
 import { useMounted } from './model_hooks';
 
 /** Insets per side; absent sides are 0. */
@@ -188,6 +189,7 @@ export function ZVButtonWidget({
   testID,
 }: ZVButtonWidgetProps) {
   const paperTheme = useTheme();
+  const loc = useZVLocalizations();
   const [loading, setLoading] = useState(false);
   const handlePress = useSingleRun(onPressed, setLoading);
 
@@ -219,6 +221,8 @@ export function ZVButtonWidget({
     accessibilityRole: 'button' as const,
     accessibilityLabel: accessibilityLabel ?? text ?? undefined,
     accessibilityState: { disabled, busy: loading },
+    // The web build reads the busy state from the aria prop only.
+    'aria-busy': loading,
   };
 
   const label = (
@@ -249,7 +253,12 @@ export function ZVButtonWidget({
         </Text>
       ) : null}
       <View style={text !== null && options.width === undefined ? styles.spinnerOver : null}>
-        <ActivityIndicator size={SPINNER_SIZE} color={foreground} testID="zv-button-spinner" />
+        <ActivityIndicator
+          size={SPINNER_SIZE}
+          color={foreground}
+          testID="zv-button-spinner"
+          accessibilityLabel={loc.ownText('loading')}
+        />
       </View>
     </View>
   );

@@ -34,10 +34,12 @@ export function InFeedAdTile({ ad, margin, testID }: InFeedAdTileProps) {
   const imageUrl = adText(ad, 'image_url')?.trim() ?? '';
   const target = adText(ad, 'target_url')?.trim() ?? '';
   const ratio = adAspectRatio(adText(ad, 'aspect_ratio'));
+  // The style is white, for dark surfaces; the tile is light.
   const titleStyle = TextStyleHelper.override(theme.titleSmall, {
     fontFamily: EPILOGUE,
     useGoogleFonts: true,
     letterSpacing: 0,
+    color: lightModeColors.primaryText,
   });
   const labelStyle = TextStyleHelper.override(theme.bodySmall, {
     fontFamily: EPILOGUE,
@@ -78,6 +80,7 @@ export function InFeedAdTile({ ad, margin, testID }: InFeedAdTileProps) {
               width={width > 0 ? width : Infinity}
               height={width > 0 ? width / ratio : Infinity}
               fit="cover"
+              accessibilityLabel={shownTitle}
             />
           </View>
         ) : null}

@@ -28,13 +28,16 @@ export function BottomTabBar({ tabs, selectedTab, onSelectTab }: BottomTabBarPro
       {tabs.map((tab) => {
         const selected = tab.name === selectedTab;
         const color = selected ? lightModeColors.primary : lightModeColors.secondaryText;
+        // The primary colour is too faint for a text on the bar's grey; the icon keeps it.
+        const labelColor = selected ? lightModeColors.primaryText : lightModeColors.secondaryText;
         return (
           <Pressable
             key={tab.name}
             testID={`tab-${tab.name}`}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            // The web build reads the state from the aria prop only.
+            aria-selected={selected}
             onPress={() => onSelectTab(tab.name)}
             style={styles.tab}
           >
@@ -42,7 +45,11 @@ export function BottomTabBar({ tabs, selectedTab, onSelectTab }: BottomTabBarPro
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[theme.bodyMedium, styles.label, { color }]}
+              style={[
+                theme.bodyMedium,
+                styles.label,
+                { color: labelColor, fontWeight: selected ? '600' : undefined },
+              ]}
             >
               {tab.label}
             </Text>

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -52,6 +52,9 @@ function SidebarNavTile({ label, onTap, selected, svgAsset, glyph, testID }: Sid
     }).start();
   }, [selected, progress]);
   const color = selected ? lightModeColors.primary : lightModeColors.secondaryText;
+  // A tile is a place to go: the web build marks the current one, the phones say "selected".
+  const current =
+    Platform.OS === 'web' ? { 'aria-current': selected ? 'page' : undefined } : undefined;
   const labelStyle = TextStyleHelper.override(theme.bodyMedium, {
     fontFamily: EPILOGUE,
     useGoogleFonts: true,
@@ -64,6 +67,7 @@ function SidebarNavTile({ label, onTap, selected, svgAsset, glyph, testID }: Sid
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      {...current}
       onPress={() => onTap()}
       style={styles.tilePress}
     >
@@ -89,7 +93,8 @@ function SidebarNavTile({ label, onTap, selected, svgAsset, glyph, testID }: Sid
             {
               color: progress.interpolate({
                 inputRange: [0, 1],
-                outputRange: [lightModeColors.secondaryText, lightModeColors.primary],
+                // The primary colour is too faint for a text on its own tint; the icon keeps it.
+                outputRange: [lightModeColors.secondaryText, lightModeColors.primaryText],
               }),
             },
           ]}

@@ -3,7 +3,6 @@ import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } fro
 
 import { useZVLocalizations } from '@/zorvane/internationalization';
 
-
 /** The toolkit's drawer width and settle time. */
 export const kEndDrawerWidth = 304;
 const SETTLE_MS = 246;
@@ -49,6 +48,8 @@ export function EndDrawerOverlay({ open, onDismiss, children }: EndDrawerOverlay
       onRequestClose={onDismiss}
       statusBarTranslucent
       navigationBarTranslucent
+      // The drawer is the account menu the avatar button ("Perfil") opens.
+      accessibilityLabel={loc.getText('2neia5d3')}
     >
       <View style={StyleSheet.absoluteFill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
@@ -61,6 +62,8 @@ export function EndDrawerOverlay({ open, onDismiss, children }: EndDrawerOverlay
             accessible={false}
             importantForAccessibility="no"
             focusable={false}
+            tabIndex={-1}
+            aria-hidden
           />
         </Animated.View>
         <Animated.View

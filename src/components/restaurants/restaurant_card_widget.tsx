@@ -108,6 +108,7 @@ export function RestaurantCardWidget({
             width={Infinity}
             height={200}
             fit="cover"
+            accessibilityLabel={name}
           />
         </View>
         <View style={styles.text}>
@@ -156,7 +157,11 @@ export function RestaurantCardWidget({
               testID="restaurant-card-verified"
               accessibilityRole="button"
               accessibilityLabel={loc.ownText('verified')}
-              onPress={() => showDialog<void>((close) => <VerifiedDialog close={() => close()} />)}
+              onPress={() =>
+                showDialog<void>((close) => <VerifiedDialog close={() => close()} />, {
+                  label: VERIFIED_DIALOG_TITLE,
+                })
+              }
               style={styles.circle}
             >
               <MaterialIcons

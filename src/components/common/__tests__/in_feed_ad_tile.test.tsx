@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { InFeedAdTile } from '../in_feed_ad_tile';
 
@@ -23,6 +23,14 @@ describe('InFeedAdTile', () => {
     screen.getByText(title);
     screen.getByText('Patrocinado');
     expect(screen.queryByTestId('in-feed-ad-picture')).toBeNull();
+  });
+
+  it('draws its title on the light tile in the primary text colour and names its picture', () => {
+    render(
+      <InFeedAdTile ad={{ title: 'Oferta', image_url: 'https://x.test/a.png' }} margin={margin} />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Oferta').props.style).color).toBe('#000000');
+    expect(screen.getByLabelText('Oferta')).toBeTruthy();
   });
 
   it.each([

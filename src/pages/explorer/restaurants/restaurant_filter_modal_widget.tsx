@@ -80,7 +80,12 @@ export function RestaurantFilterModalWidget(props: RestaurantFilterModalWidgetPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  const buttonLabel = TextStyleHelper.override(theme.titleSmall, { letterSpacing: 0 });
+  // The title styles are white, for dark surfaces: on the light sheet and the
+  // light reset button they take the primary text colour.
+  const onLight = TextStyleHelper.override(theme.titleSmall, {
+    color: lightModeColors.primaryText,
+  });
+  const buttonLabel = TextStyleHelper.override(onLight, { letterSpacing: 0 });
 
   return (
     <View
@@ -95,7 +100,7 @@ export function RestaurantFilterModalWidget(props: RestaurantFilterModalWidgetPr
           <MaterialIcons aria-hidden name="close" size={24} color={lightModeColors.secondaryText} />
         </Pressable>
       </View>
-      <Text style={theme.titleSmall}>Valoración mínima</Text>
+      <Text style={onLight}>Valoración mínima</Text>
       <ZorvaneChoiceChips
         options={MIN_RATING_CHOICES.map((value) => ({ label: minRatingLabel(value) }))}
         controller={chips}
@@ -136,6 +141,8 @@ export function RestaurantFilterModalWidget(props: RestaurantFilterModalWidgetPr
             options={{
               width: Infinity,
               height: 50,
+              // A third of a phone's width holds the whole word only with less padding.
+              padding: { left: 4, right: 4, top: 4, bottom: 4 },
               color: lightModeColors.tertiary,
               textStyle: buttonLabel,
               elevation: 0,
@@ -166,9 +173,10 @@ export function RestaurantFilterModalWidget(props: RestaurantFilterModalWidgetPr
 export function openRestaurantFilterSheet(
   current: RestaurantFilterResult,
 ): Promise<RestaurantFilterResult | undefined> {
-  return showModalBottomSheet<RestaurantFilterResult>((close) => (
-    <RestaurantFilterModalWidget {...current} onClose={(result) => close(result)} />
-  ));
+  return showModalBottomSheet<RestaurantFilterResult>(
+    (close) => <RestaurantFilterModalWidget {...current} onClose={(result) => close(result)} />,
+    { label: 'Filtrar restaurantes' },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -78,9 +78,10 @@ export function RestaurantSortSheet({ sortKey, onChoose }: RestaurantSortSheetPr
 
 /** Shows the sort sheet; resolves with "" (the server's order), a key, or none when dismissed. */
 export function openRestaurantSortSheet(sortKey: string | null): Promise<string | undefined> {
-  return showModalBottomSheet<string>((close) => (
-    <RestaurantSortSheet sortKey={sortKey} onChoose={(key) => close(key)} />
-  ));
+  return showModalBottomSheet<string>(
+    (close) => <RestaurantSortSheet sortKey={sortKey} onChoose={(key) => close(key)} />,
+    { label: 'Ordenar por' },
+  );
 }
 
 const styles = StyleSheet.create({

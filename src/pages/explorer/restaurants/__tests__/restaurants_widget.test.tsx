@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { SearchRestaurantArgs } from '@/backend/api_requests/restaurants_group';
@@ -150,6 +151,21 @@ describe('the sheets', () => {
   ])('minimum %p reads %s', (value, label) => {
     expect(minRatingLabel(value)).toBe(label);
   });
+
+  it.each([['Valoración mínima'], ['Restablecer']])(
+    'draws "%s" on the light sheet in the primary text colour, not in white',
+    (text) => {
+      render(
+        <RestaurantFilterModalWidget
+          verifiedOnly={false}
+          minAvgRating={null}
+          hasPublicMenu={false}
+          onClose={() => {}}
+        />,
+      );
+      expect(StyleSheet.flatten(screen.getByText(text).props.style).color).toBe('#000000');
+    },
+  );
 
   it('opens on the list values, and a tap on the selected chip keeps it', async () => {
     const onClose = jest.fn();
