@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn } from './support/browser';
 
 let browser: Browser;
@@ -22,6 +23,7 @@ describe('the frame', () => {
     // The router sets the title once the page is focused.
     await page.waitForFunction((want) => document.title === want, title).catch(() => {});
     expect(await page.title()).toBe(title);
+    await expectAccessible(page, path);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -12,6 +12,8 @@ import { ZVButtonWidget } from '@/zorvane/zv_button_widget';
 
 import { RESET_RESTAURANT_FILTERS, type RestaurantFilterResult } from './restaurants_model';
 
+const SHEET_TITLE = 'Filtrar restaurantes';
+
 /** The minimum-rating choices in order. */
 export const MIN_RATING_CHOICES: readonly (number | null)[] = [null, 3.0, 4.0, 4.5];
 
@@ -94,7 +96,7 @@ export function RestaurantFilterModalWidget(props: RestaurantFilterModalWidgetPr
     >
       <View style={styles.header}>
         <Text accessibilityRole="header" style={[theme.headlineSmall, styles.grow]}>
-          Filtrar restaurantes
+          {SHEET_TITLE}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel={loc.ownText('close')} onPress={() => onClose()}>
           <MaterialIcons aria-hidden name="close" size={24} color={lightModeColors.secondaryText} />
@@ -175,7 +177,7 @@ export function openRestaurantFilterSheet(
 ): Promise<RestaurantFilterResult | undefined> {
   return showModalBottomSheet<RestaurantFilterResult>(
     (close) => <RestaurantFilterModalWidget {...current} onClose={(result) => close(result)} />,
-    { label: 'Filtrar restaurantes' },
+    { label: SHEET_TITLE },
   );
 }
 

@@ -6,6 +6,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { lightModeColors, useZorvaneTheme } from '@/core/theme';
 import { showModalBottomSheet } from '@/zorvane/overlay_host';
 
+const SHEET_TITLE = 'Ordenar por';
+
 /** The sort keys in the order the sheet lists them. */
 export const RESTAURANT_SORT_KEYS = [
   'rating_desc',
@@ -45,7 +47,7 @@ export function RestaurantSortSheet({ sortKey, onChoose }: RestaurantSortSheetPr
       style={[styles.sheet, { paddingBottom: 16 + (insets?.bottom ?? 0) }]}
     >
       <Text accessibilityRole="header" style={theme.headlineSmall}>
-        Ordenar por
+        {SHEET_TITLE}
       </Text>
       <View style={styles.space} />
       {rows.map((key) => {
@@ -80,7 +82,7 @@ export function RestaurantSortSheet({ sortKey, onChoose }: RestaurantSortSheetPr
 export function openRestaurantSortSheet(sortKey: string | null): Promise<string | undefined> {
   return showModalBottomSheet<string>(
     (close) => <RestaurantSortSheet sortKey={sortKey} onChoose={(key) => close(key)} />,
-    { label: 'Ordenar por' },
+    { label: SHEET_TITLE },
   );
 }
 
