@@ -9,6 +9,8 @@ import type { Page } from 'playwright-core';
 export const BRAND_CONTRAST_PAIRS: readonly { fg: string; bg: string; where: string }[] = [
   { fg: '#ffffff', bg: '#ff7955', where: 'white on the primary colour' },
   { fg: '#ff7955', bg: '#ffffff', where: 'the primary colour on white, the side bar headings' },
+  { fg: '#ff7955', bg: '#f6f6f6', where: 'the selected tab on the bottom tab bar' },
+  { fg: '#ff7955', bg: '#ffefeb', where: 'the selected side-bar tile on its primary tint' },
   { fg: '#ffffff', bg: '#4285f4', where: 'the Google sign-in bar' },
   { fg: '#ffffff', bg: '#000000', where: 'the Apple sign-in bar' },
 ];

@@ -28,8 +28,6 @@ export function BottomTabBar({ tabs, selectedTab, onSelectTab }: BottomTabBarPro
       {tabs.map((tab) => {
         const selected = tab.name === selectedTab;
         const color = selected ? lightModeColors.primary : lightModeColors.secondaryText;
-        // The primary colour is too faint for a text on the bar's grey; the icon keeps it.
-        const labelColor = selected ? lightModeColors.primaryText : lightModeColors.secondaryText;
         return (
           <Pressable
             key={tab.name}
@@ -45,11 +43,7 @@ export function BottomTabBar({ tabs, selectedTab, onSelectTab }: BottomTabBarPro
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[
-                theme.bodyMedium,
-                styles.label,
-                { color: labelColor, fontWeight: selected ? '600' : undefined },
-              ]}
+              style={[theme.bodyMedium, styles.label, { color }]}
             >
               {tab.label}
             </Text>

@@ -93,8 +93,7 @@ function SidebarNavTile({ label, onTap, selected, svgAsset, glyph, testID }: Sid
             {
               color: progress.interpolate({
                 inputRange: [0, 1],
-                // The primary colour is too faint for a text on its own tint; the icon keeps it.
-                outputRange: [lightModeColors.secondaryText, lightModeColors.primaryText],
+                outputRange: [lightModeColors.secondaryText, lightModeColors.primary],
               }),
             },
           ]}
