@@ -5,6 +5,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import { startStandIn } from '../standin/index';
 import { signInForTests } from '../standin/src/users';
 
@@ -76,7 +78,12 @@ async function main() {
     await ask('couponLatest', 'GET', `${API}/coupons/latest`);
     await ask('couponSearch', 'GET', `${API}/coupons/search`);
     await ask('couponById', 'GET', `${API}/coupons/c001`);
-    await ask('couponClaim', 'POST', `${API}/coupons/c001/claim`, '{"timezone": "America/Costa_Rica"}');
+    await ask(
+      'couponClaim',
+      'POST',
+      `${API}/coupons/c001/claim`,
+      '{"timezone": "America/Costa_Rica"}',
+    );
     await ask('adsRestaurants', 'GET', `${API}/ads?placement=restaurants`, undefined, false);
 
     await ask('blogSearch', 'GET', `${API}/blogs/search`);
@@ -114,7 +121,12 @@ async function main() {
     )) as { sessionId: string; shareCode: string };
     const session = `${API}/recommender/sessions/${created.sessionId}`;
     await ask('recommenderInviteCode', 'GET', `${session}/invite-code`);
-    await ask('recommenderJoinRefused', 'POST', `${API}/recommender/sessions/join`, '{\n  "shareCode": "NOPE0000"\n}');
+    await ask(
+      'recommenderJoinRefused',
+      'POST',
+      `${API}/recommender/sessions/join`,
+      '{\n  "shareCode": "NOPE0000"\n}',
+    );
     await ask('recommenderQuestionnaire', 'GET', `${API}/recommender/questionnaire`);
     await ask('recommenderState', 'GET', session);
     await ask('recommenderCompleteRefused', 'POST', `${session}/complete`, '{}');
@@ -157,7 +169,8 @@ async function main() {
   }
   // The stand-in's port changes from run to run; one fixed host keeps the diff small.
   const text = JSON.stringify(answers, null, 1).split(standin.url).join('http://standin.test');
-  writeFileSync(OUT, `${text}\n`);
+  const options = await resolveConfig(OUT);
+  writeFileSync(OUT, await format(text, { ...options, parser: 'json' }));
   console.log(`${Object.keys(answers).length} answers written to ${OUT}`);
 }
 
