@@ -2,7 +2,7 @@
 import * as fc from 'fast-check';
 
 import { answerReaders, seedAnswer } from './answer_readers';
-import { check, keysOf, mustNotThrow, runs, shapedJson } from './fuzz_support';
+import { RUNS, check, keysOf, mustNotThrow, runs, shapedJson } from './fuzz_support';
 
 const readers = answerReaders();
 
@@ -22,7 +22,7 @@ describe('answer readers on arbitrary JSON', () => {
       );
       check(
         i,
-        runs(70),
+        runs(RUNS.arbitraryPerReader),
         fc.property(anyJson, (body) =>
           mustNotThrow(reader.name, 'arbitrary JSON', () => reader.read(body)),
         ),

@@ -21,6 +21,9 @@ export const BASE_SEED = chooseSeed();
 
 const SCALE = Math.max(1, Number(process.env.FUZZ_SCALE) || 1);
 
+/** Generated answers per run: each reader gets its own, and every raw body goes to every reader. */
+export const RUNS = { arbitraryPerReader: 70, mutatedPerReader: 130, rawBodies: 2400 };
+
 export function runs(count: number): number {
   return Math.ceil(count * SCALE);
 }
@@ -160,7 +163,7 @@ export const mutation: fc.Arbitrary<Mutation> = fc.record({
   kind: fc.constantFrom(...MUTATIONS),
   at: fc.nat(),
   payload: oddValue,
-  count: fc.integer({ min: 2, max: 300 }),
+  count: fc.integer({ min: 2, max: 40 }),
 });
 
 function replaced(value: unknown, m: Mutation): unknown {

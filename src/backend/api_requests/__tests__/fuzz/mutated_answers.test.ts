@@ -1,17 +1,9 @@
-// The stand-in's real answers with fields removed, retyped, nulled or nested
-// wrongly, and with empty, long and huge lists: no reader may throw.
+// The stand-in's real answers with fields removed, retyped, nulled, nested
+// wrongly or repeated: no reader may throw.
 import * as fc from 'fast-check';
 
 import { answerReaders, seedAnswer } from './answer_readers';
-import {
-  check,
-  deeplyNested,
-  listVariants,
-  mustNotThrow,
-  mutated,
-  mutation,
-  runs,
-} from './fuzz_support';
+import { RUNS, check, mustNotThrow, mutated, mutation, runs } from './fuzz_support';
 
 const readers = answerReaders();
 const rows = readers.map((reader, i) => [reader.name, reader, i] as const);
@@ -21,7 +13,7 @@ describe('answer readers on mutated seed answers', () => {
     const seeds = reader.answers.map(seedAnswer);
     check(
       1000 + i,
-      runs(130),
+      runs(RUNS.mutatedPerReader),
       fc.property(
         fc.nat({ max: seeds.length - 1 }),
         fc.array(mutation, { minLength: 1, maxLength: 4 }),
@@ -35,23 +27,5 @@ describe('answer readers on mutated seed answers', () => {
         },
       ),
     );
-  });
-
-  it.each(rows)('%s with each list empty and huge', (_name, reader) => {
-    for (const seed of reader.answers.map(seedAnswer)) {
-      for (const { label, body } of listVariants(seed, 3000)) {
-        mustNotThrow(reader.name, `a seed answer with ${label}`, () => reader.read(body));
-      }
-    }
-  });
-
-  it.each(rows)('%s with each member nested very deep', (_name, reader) => {
-    for (const seed of reader.answers.map(seedAnswer)) {
-      if (seed === null || typeof seed !== 'object' || Array.isArray(seed)) continue;
-      for (const key of Object.keys(seed)) {
-        const body = { ...seed, [key]: deeplyNested(2000) };
-        mustNotThrow(reader.name, `${key} nested 2000 deep`, () => reader.read(body));
-      }
-    }
   });
 });

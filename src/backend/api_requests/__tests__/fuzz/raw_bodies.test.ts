@@ -6,7 +6,7 @@ import { ApiCallResponse, type HttpResponse } from '@/backend/api_requests/api_m
 import { readText } from '@/backend/api_requests/call_support';
 
 import { SEED_ANSWER_NAMES, answerReaders, seedAnswer } from './answer_readers';
-import { check, mustNotThrow, runs } from './fuzz_support';
+import { RUNS, check, mustNotThrow, runs } from './fuzz_support';
 
 const readers = answerReaders();
 
@@ -59,7 +59,7 @@ describe('raw bodies through the request layer', () => {
   it('reads every response, and every reader takes its body', () => {
     check(
       5000,
-      runs(2400),
+      runs(RUNS.rawBodies),
       fc.property(
         bodyBytes,
         contentTypes,

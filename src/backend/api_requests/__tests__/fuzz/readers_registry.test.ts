@@ -9,7 +9,15 @@ import {
   discoverCalls,
   seedAnswer,
 } from './answer_readers';
-import { BASE_SEED, check, listVariants, mustNotThrow, mutated, mutation } from './fuzz_support';
+import {
+  BASE_SEED,
+  RUNS,
+  check,
+  listVariants,
+  mustNotThrow,
+  mutated,
+  mutation,
+} from './fuzz_support';
 
 describe('the registry of answer readers', () => {
   const calls = discoverCalls();
@@ -53,6 +61,12 @@ describe('the registry of answer readers', () => {
     const missing = withGetters.filter((name) => !(name in CALL_ANSWERS));
     const stale = Object.keys(CALL_ANSWERS).filter((name) => !withGetters.includes(name));
     expect({ missing, stale }).toEqual({ missing: [], stale: [] });
+  });
+
+  it('generates at least 10,000 answers per run', () => {
+    const readers = answerReaders().length;
+    const perRun = readers * (RUNS.arbitraryPerReader + RUNS.mutatedPerReader) + RUNS.rawBodies;
+    expect(perRun).toBeGreaterThanOrEqual(10_000);
   });
 
   it('names only seed answers that exist, at least one per reader', () => {
