@@ -58,13 +58,13 @@ export const CALL_ANSWERS: Record<string, readonly SeedAnswerName[]> = {
   'RecommenderGroup.sessionsCall': ['recommenderSession', 'recommenderJoinRefused'],
   'RecommenderGroup.sessionJoinCall': ['recommenderSession', 'recommenderJoinRefused'],
   'RecommenderGroup.inviteCodeCall': ['recommenderInviteCode'],
-  'RecommenderGroup.questionnaireCall': ['recommenderQuestionnaire'],
+  'RecommenderGroup.questionnaireCall': ['recommenderQuestionnaire', 'recommenderJoinRefused'],
   'RecommenderGroup.sessionStateCall': ['recommenderState', 'recommenderJoinRefused'],
   'RecommenderGroup.sessionPatchCall': ['recommenderState', 'recommenderJoinRefused'],
   'RecommenderGroup.sessionRemoveParticipantCall': ['recommenderJoinRefused'],
   'RecommenderGroup.sessionCompleteCall': ['recommenderComplete', 'recommenderCompleteRefused'],
-  'RecommenderGroup.sessionResultsCall': ['recommenderResults'],
-  'RecommenderGroup.sessionListCall': ['recommenderSessions'],
+  'RecommenderGroup.sessionResultsCall': ['recommenderResults', 'recommenderJoinRefused'],
+  'RecommenderGroup.sessionListCall': ['recommenderSessions', 'recommenderJoinRefused'],
 };
 
 /** Readers outside the call classes. Later pages that read an answer themselves add theirs here. */
