@@ -29,10 +29,72 @@ export function isFilled(value: string | None): value is string {
   return value !== null && value !== undefined && value !== '';
 }
 
+// Readers of answers. None of them ever throws: an answer of the wrong shape
+// reads as none (a scalar, a record) or loses the items it cannot read (a
+// list), so a page never crashes on an odd answer. Every getter of the
+// catalogue reads through these.
+
+type ScalarKind = 'text' | 'int' | 'real' | 'flag';
+
+interface ScalarOf {
+  text: string;
+  int: number;
+  real: number;
+  flag: boolean;
+}
+
+const SCALAR_TESTS: { [K in ScalarKind]: (value: unknown) => boolean } = {
+  text: (value) => typeof value === 'string',
+  // JSON cannot tell 4 from 4.0: any whole number is an integer.
+  int: (value) => typeof value === 'number' && Number.isInteger(value),
+  real: (value) => typeof value === 'number',
+  flag: (value) => typeof value === 'boolean',
+};
+
+/** The value at `path` when it is of `kind`; none when it is absent, null or of another type. */
+export function readScalar<K extends ScalarKind>(
+  body: unknown,
+  path: string,
+  kind: K,
+): ScalarOf[K] | undefined {
+  const value = getJsonField(body, path);
+  return SCALAR_TESTS[kind](value) ? (value as ScalarOf[K]) : undefined;
+}
+
+/** A text at `path`, or none. */
+export function readText(body: unknown, path: string): string | undefined {
+  return readScalar(body, path, 'text');
+}
+
+/** A whole number at `path` (5.0 reads as 5), or none; 5.5 gives none. */
+export function readInt(body: unknown, path: string): number | undefined {
+  return readScalar(body, path, 'int');
+}
+
+/** A number at `path`, whole numbers included, or none. */
+export function readReal(body: unknown, path: string): number | undefined {
+  return readScalar(body, path, 'real');
+}
+
+/** true or false at `path`, or none. */
+export function readFlag(body: unknown, path: string): boolean | undefined {
+  return readScalar(body, path, 'flag');
+}
+
+/** A record of a single object at `path`; none when it is no object or cannot be read. */
+export function readRecord<S>(
+  body: unknown,
+  path: string,
+  maybeFromMap: (value: unknown) => S | undefined,
+): S | undefined {
+  return readOrNone(maybeFromMap, getJsonField(body, path));
+}
+
 /**
  * Reads a list of records at `path` in list mode: none when nothing matches;
  * otherwise null items are dropped, each item goes through the record's
- * `maybeFromMap`, and the items it gives none for are dropped too.
+ * `maybeFromMap`, and the items it gives none for, or cannot read, are
+ * dropped too.
  */
 export function readRecordList<S>(
   body: unknown,
@@ -46,6 +108,7 @@ export function readRecordList<S>(
   return collectRecords(value, maybeFromMap);
 }
 
+/** The records of `items` in order; nulls and items that cannot be read as a record are dropped. */
 export function collectRecords<S>(
   items: readonly unknown[],
   maybeFromMap: (value: unknown) => S | undefined,
@@ -55,7 +118,7 @@ export function collectRecords<S>(
     if (item === null || item === undefined) {
       continue;
     }
-    const record = maybeFromMap(item);
+    const record = readOrNone(maybeFromMap, item);
     if (record !== undefined) {
       out.push(record);
     }
@@ -63,10 +126,13 @@ export function collectRecords<S>(
   return out;
 }
 
-/** A text at `path`, or none when it is absent or not a text. */
-export function readText(body: unknown, path: string): string | undefined {
-  const value = getJsonField(body, path);
-  return typeof value === 'string' ? value : undefined;
+function readOrNone<S>(read: (value: unknown) => S | undefined, value: unknown): S | undefined {
+  try {
+    return read(value);
+  } catch {
+    // The record readers raise on a wrongly typed field.
+    return undefined;
+  }
 }
 
 /** A lazily created singleton: the call instances of a group are made on first use. */

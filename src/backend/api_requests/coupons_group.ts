@@ -12,6 +12,7 @@ import {
   bearerHeaders,
   lazy,
   pathSegment,
+  readRecord,
   readRecordList,
   readText,
 } from '@/backend/api_requests/call_support';
@@ -19,7 +20,6 @@ import { ClaimResponseStruct } from '@/backend/schema/structs/claim_response_str
 import { CouponDetailStruct } from '@/backend/schema/structs/coupon_detail_struct';
 import { CouponListItemStruct } from '@/backend/schema/structs/coupon_list_item_struct';
 import { apiRoot } from '@/core/config/env';
-import { getJsonField } from '@/zorvane/json_path';
 
 type None = null | undefined;
 
@@ -35,19 +35,6 @@ const base = () => CouponsGroup.getBaseUrl();
 
 const coupons = (body: unknown) =>
   readRecordList(body, '$.coupons', CouponListItemStruct.maybeFromMap);
-
-/** A record of a single object at `path`; none when it is no object or cannot be read. */
-function readRecord<S>(
-  body: unknown,
-  path: string,
-  maybeFromMap: (value: unknown) => S | undefined,
-): S | undefined {
-  try {
-    return maybeFromMap(getJsonField(body, path));
-  } catch {
-    return undefined;
-  }
-}
 
 export class LatestCall {
   call(args: Auth = {}): Promise<ApiCallResponse> {

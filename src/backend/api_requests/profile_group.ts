@@ -4,10 +4,16 @@ import {
   BodyType,
   type ApiCallResponse,
 } from '@/backend/api_requests/api_manager';
-import { authorizedGet, bearerHeaders, lazy } from '@/backend/api_requests/call_support';
+import {
+  authorizedGet,
+  bearerHeaders,
+  lazy,
+  readFlag,
+  readRecord,
+  readText,
+} from '@/backend/api_requests/call_support';
 import { UserProfileDataStruct } from '@/backend/schema/structs/user_profile_data_struct';
 import { apiRoot } from '@/core/config/env';
-import { castToBool, castToString, getJsonField } from '@/zorvane/json_path';
 import type { ZVUploadedFile } from '@/zorvane/uploaded_file';
 
 type None = null | undefined;
@@ -67,7 +73,7 @@ export class AvatarCall {
   }
 
   photo(body: unknown): string | undefined {
-    return castToString(getJsonField(body, '$.photo')) ?? undefined;
+    return readText(body, '$.photo');
   }
 }
 
@@ -77,7 +83,7 @@ export class IsCompletedProfileCall {
   }
 
   isCompleted(body: unknown): boolean | undefined {
-    return castToBool(getJsonField(body, '$.completed')) ?? undefined;
+    return readFlag(body, '$.completed');
   }
 }
 
@@ -112,9 +118,9 @@ export class GetEditDataCall {
     return get('/edit', 'Get Edit Data', authToken);
   }
 
-  /** `$.profile` as a record; none unless it is a JSON object. */
+  /** `$.profile` as a record; none unless it is a JSON object that reads as one. */
   profile(body: unknown): UserProfileDataStruct | undefined {
-    return UserProfileDataStruct.maybeFromMap(getJsonField(body, '$.profile'));
+    return readRecord(body, '$.profile', UserProfileDataStruct.maybeFromMap);
   }
 }
 

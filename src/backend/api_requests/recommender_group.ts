@@ -10,11 +10,13 @@ import {
   bearerHeaders,
   lazy,
   pathSegment,
+  readInt,
   readRecordList,
+  readText,
 } from '@/backend/api_requests/call_support';
 import { QuestionnaireQuestionsStruct } from '@/backend/schema/structs/questionnaire_questions_struct';
 import { apiRoot } from '@/core/config/env';
-import { castToInt, castToString, getJsonField } from '@/zorvane/json_path';
+import { getJsonField } from '@/zorvane/json_path';
 
 type None = null | undefined;
 
@@ -47,10 +49,6 @@ function sessionPath(sessionId: string | None, suffix = ''): string {
   return `/sessions/${pathSegment(sessionId)}${suffix}`;
 }
 
-function textAt(body: unknown, path: string): string | undefined {
-  return castToString(getJsonField(body, path)) ?? undefined;
-}
-
 /** A list in list mode, items unchanged; none when nothing matches. */
 function listAt(body: unknown, path: string): unknown[] | undefined {
   const value = getJsonField(body, path, true);
@@ -59,7 +57,7 @@ function listAt(body: unknown, path: string): unknown[] | undefined {
 
 /** The API's own explanation of a refusal. */
 function messageOf(body: unknown): string | undefined {
-  return textAt(body, '$.message');
+  return readText(body, '$.message');
 }
 
 export class SessionsCall {
@@ -79,11 +77,11 @@ export class SessionsCall {
   }
 
   sessionId(body: unknown): string | undefined {
-    return textAt(body, '$.sessionId');
+    return readText(body, '$.sessionId');
   }
 
   shareCode(body: unknown): string | undefined {
-    return textAt(body, '$.shareCode');
+    return readText(body, '$.shareCode');
   }
 
   message(body: unknown): string | undefined {
@@ -103,7 +101,7 @@ export class SessionJoinCall {
   }
 
   sessionId(body: unknown): string | undefined {
-    return textAt(body, '$.sessionId');
+    return readText(body, '$.sessionId');
   }
 
   message(body: unknown): string | undefined {
@@ -120,7 +118,7 @@ export class InviteCodeCall {
   }
 
   shareCode(body: unknown): string | undefined {
-    return textAt(body, '$.shareCode');
+    return readText(body, '$.shareCode');
   }
 }
 
@@ -131,7 +129,7 @@ export class QuestionnaireCall {
 
   /** The highest `order` among the steps. */
   maxQuestionOrder(body: unknown): number | undefined {
-    return castToInt(getJsonField(body, '$.maxQuestionOrder')) ?? undefined;
+    return readInt(body, '$.maxQuestionOrder');
   }
 
   /** The steps in the answer's order; items that are not objects are dropped. */
@@ -183,7 +181,7 @@ export class SessionStateCall {
   }
 
   sessionMode(body: unknown): string | undefined {
-    return textAt(body, '$.session.mode');
+    return readText(body, '$.session.mode');
   }
 
   message(body: unknown): string | undefined {

@@ -6,13 +6,13 @@ import {
   isFilled,
   lazy,
   pathSegment,
+  readInt,
   readRecordList,
   realText,
 } from '@/backend/api_requests/call_support';
 import { RestaurantFeedStruct } from '@/backend/schema/structs/restaurant_feed_struct';
 import { RestaurantListItemStruct } from '@/backend/schema/structs/restaurant_list_item_struct';
 import { apiRoot } from '@/core/config/env';
-import { getJsonField } from '@/zorvane/json_path';
 
 type None = null | undefined;
 
@@ -176,8 +176,7 @@ export class RestaurantAvailabilityCall {
 
 /** `$.likes_count` of a like answer; none when absent or not a whole number. */
 function likesCount(body: unknown): number | undefined {
-  const value = getJsonField(body, '$.likes_count');
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  return readInt(body, '$.likes_count');
 }
 
 export class MarkMenuItemLikeCall {

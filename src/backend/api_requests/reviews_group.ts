@@ -9,11 +9,13 @@ import {
   bearerHeaders,
   lazy,
   pathSegment,
+  readReal,
   readRecordList,
+  readText,
 } from '@/backend/api_requests/call_support';
 import { MyReviewListItemStruct } from '@/backend/schema/structs/my_review_list_item_struct';
 import { apiRoot } from '@/core/config/env';
-import { castToDouble, castToString, getJsonField } from '@/zorvane/json_path';
+import { getJsonField } from '@/zorvane/json_path';
 import { formatDouble } from '@/zorvane/lat_lng';
 import { textForm } from '@/zorvane/nav/serialization_util';
 import { ZVUploadedFile } from '@/zorvane/uploaded_file';
@@ -118,7 +120,7 @@ export class MyReviewsCall {
     return authorizedGet(`${ReviewsGroup.getBaseUrl()}/reviews/mine`, 'My Reviews', authToken);
   }
 
-  /** The records at `$.reviews`; a wrongly typed review object throws. */
+  /** The records at `$.reviews`; a review object that cannot be read is dropped. */
   reviews(body: unknown): MyReviewListItemStruct[] | undefined {
     return readRecordList(body, '$.reviews', MyReviewListItemStruct.maybeFromMap);
   }
@@ -137,15 +139,15 @@ export class ReviewByIdCall {
   }
 
   reviewIdField(body: unknown): string | undefined {
-    return castToString(getJsonField(body, '$.review.id')) ?? undefined;
+    return readText(body, '$.review.id');
   }
 
   comment(body: unknown): string | undefined {
-    return castToString(getJsonField(body, '$.review.comment')) ?? undefined;
+    return readText(body, '$.review.comment');
   }
 
   rating(body: unknown): number | undefined {
-    return castToDouble(getJsonField(body, '$.review.rating')) ?? undefined;
+    return readReal(body, '$.review.rating');
   }
 
   imageUrls(body: unknown): string[] {

@@ -34,12 +34,11 @@ describe('restaurant list getters', () => {
     ).toHaveLength(1);
   });
 
-  it('fails as a whole on a wrongly typed item', () => {
-    expect(() =>
-      RestaurantsGroup.searchRestaurantCall.restaurants({
-        restaurants: [{ id: 'r1' }, { id: 'r2', avg_rating: '4.5' }],
-      }),
-    ).toThrow(TypeError);
+  it('drops an item with a wrongly typed field and keeps the others', () => {
+    const items = RestaurantsGroup.searchRestaurantCall.restaurants({
+      restaurants: [{ id: 'r1' }, { id: 'r2', avg_rating: '4.5' }, { id: 'r3' }],
+    })!;
+    expect(items.map((r) => r.id)).toEqual(['r1', 'r3']);
   });
 
   it('reads the feed as feed records', () => {

@@ -44,8 +44,10 @@ describe('response getters', () => {
     expect(states.states({ states: { id: 2, name: 'Alajuela' } })).toHaveLength(1);
   });
 
-  it('fails on a province whose id is a text', () => {
-    expect(() => LocationsGroup.statesCall.states({ states: [{ id: '3' }] })).toThrow(TypeError);
+  it('drops a province whose id is a text', () => {
+    expect(
+      LocationsGroup.statesCall.states({ states: [{ id: '3' }, { id: 4, name: 'Heredia' }] }),
+    ).toEqual([new StatesStruct({ id: 4, name: 'Heredia' })]);
   });
 
   it('reads the edit profile only from an object', () => {

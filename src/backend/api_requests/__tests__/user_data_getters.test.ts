@@ -34,7 +34,7 @@ describe('review getters', () => {
       4,
     ]);
     expect(byId.rating({ review: {} })).toBeUndefined();
-    expect(() => byId.rating({ review: { rating: '4' } })).toThrow(TypeError);
+    expect(byId.rating({ review: { rating: '4' } })).toBeUndefined();
   });
 
   it('reads own reviews as records, dropping nulls and non-objects', () => {
@@ -42,7 +42,9 @@ describe('review getters', () => {
     expect(records.map((r) => [r.id, r.rating])).toEqual([['a', 5]]);
     expect(mine.reviews({})).toBeUndefined();
     expect(mine.reviews({ reviews: null })).toEqual([]);
-    expect(() => mine.reviews({ reviews: [{ rating: 4.5 }] })).toThrow(TypeError);
+    expect(mine.reviews({ reviews: [{ rating: 4.5 }, { id: 'b' }] })!.map((r) => r.id)).toEqual([
+      'b',
+    ]);
   });
 });
 
@@ -56,7 +58,7 @@ describe('recommender getters', () => {
     expect(steps[0].options).toEqual([]);
     expect(q.questions({})).toBeUndefined();
     expect(q.maxQuestionOrder({ maxQuestionOrder: 4 })).toBe(4);
-    expect(() => q.maxQuestionOrder({ maxQuestionOrder: 4.5 })).toThrow(TypeError);
+    expect(q.maxQuestionOrder({ maxQuestionOrder: 4.5 })).toBeUndefined();
   });
 
   it('reads the room, its lists in list mode, and the refusal message', () => {

@@ -3,7 +3,8 @@ import { ZVDateTime, textForm } from '@/zorvane/nav/serialization_util';
 
 // Strict readers for the detail parsers: a missing key or a JSON null gives
 // none, a value of another JSON type throws, so a parse never returns a
-// partly read record.
+// partly read record. The parsers run them through `wholeOrNone`, so what
+// throws inside reaches no page.
 
 type None = null | undefined;
 
@@ -13,6 +14,15 @@ function isNone(value: unknown): value is None {
 
 function wrongType(key: string, value: unknown, kind: string): TypeError {
   return new TypeError(`${key}: ${textForm(value)} is not a ${kind}`);
+}
+
+/** What `read` gives, or none when it throws: a record is read whole or not at all. */
+export function wholeOrNone<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
 }
 
 /** The value under `key`; none when absent or null. */

@@ -5,6 +5,7 @@ import {
   member,
   requireObject,
   textOf,
+  wholeOrNone,
 } from '@/backend/schema/parsers/json_readers';
 import { BlogDetailStruct } from '@/backend/schema/structs/blog_detail_struct';
 import type { JsonMap } from '@/backend/schema/util/schema_util';
@@ -21,10 +22,15 @@ function texts(map: JsonMap, key: string): string[] {
 }
 
 /**
- * The post of a blog-by-id answer: none when the body has no `blog`. A body or
- * post that is not an object, or a value of the wrong JSON type, throws.
+ * The post of a blog-by-id answer: none when the body has no `blog`, and none
+ * when it cannot be read whole (a body or post that is not an object, a value
+ * of the wrong JSON type). Never throws.
  */
 export function parseBlogId(body: unknown): BlogDetailStruct | undefined {
+  return wholeOrNone(() => readBlog(body));
+}
+
+function readBlog(body: unknown): BlogDetailStruct | undefined {
   const root = requireObject(body, 'body');
   const raw = member(root, 'blog');
   if (raw === null || raw === undefined) {

@@ -8,6 +8,7 @@ import {
   objectOf,
   requireObject,
   textOf,
+  wholeOrNone,
 } from '@/backend/schema/parsers/json_readers';
 import { EventDetailStruct } from '@/backend/schema/structs/event_detail_struct';
 import type { JsonMap } from '@/backend/schema/util/schema_util';
@@ -15,11 +16,15 @@ import type { JsonMap } from '@/backend/schema/util/schema_util';
 const text = (map: JsonMap, key: string) => textOf(map, key) ?? '';
 
 /**
- * The event of an event-by-id answer: none when the body has no `event`.
- * A body or event that is not an object, a list member that is not a list,
- * or a value of the wrong JSON type throws.
+ * The event of an event-by-id answer: none when the body has no `event`, and
+ * none when it cannot be read whole (a body or event that is not an object, a
+ * list member that is not a list, a value of the wrong JSON type). Never throws.
  */
 export function parseEventId(body: unknown): EventDetailStruct | undefined {
+  return wholeOrNone(() => readEvent(body));
+}
+
+function readEvent(body: unknown): EventDetailStruct | undefined {
   const root = requireObject(body, 'body');
   const raw = member(root, 'event');
   if (raw === null || raw === undefined) {

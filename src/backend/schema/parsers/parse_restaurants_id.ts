@@ -20,6 +20,7 @@ import {
   realOf,
   requireObject,
   textOf,
+  wholeOrNone,
 } from '@/backend/schema/parsers/json_readers';
 import type { JsonMap } from '@/backend/schema/util/schema_util';
 import { LatLng } from '@/zorvane/lat_lng';
@@ -90,11 +91,16 @@ function parseReviews(v: JsonMap): RestaurantReviewsStruct {
 
 /**
  * The restaurant of a restaurant-by-id answer, complete or not at all: none
- * when the body has no `restaurant`; a value of the wrong JSON type (or a
- * `created_at` that is not a date-time) throws. Opening hours are not part of
- * the record; the reservation card reads them from the raw body.
+ * when the body has no `restaurant`, and none when it cannot be read whole (a
+ * value of the wrong JSON type, a `created_at` that is not a date-time). Never
+ * throws. Opening hours are not part of the record; the reservation card reads
+ * them from the raw body.
  */
 export function parseRestaurantsId(body: unknown): RestaurantDetailStruct | undefined {
+  return wholeOrNone(() => readRestaurant(body));
+}
+
+function readRestaurant(body: unknown): RestaurantDetailStruct | undefined {
   const root = requireObject(body, 'body');
   const rawRestaurant = member(root, 'restaurant');
   if (rawRestaurant === null || rawRestaurant === undefined) {

@@ -200,8 +200,8 @@ describe('parseRestaurantsId', () => {
     ],
     ['a distribution that is a list', withRestaurant({ reviews: { rating_distribution: [1] } })],
     ['a bad created_at', withRestaurant({ reviews: { items: [{ created_at: 'ayer' }] } })],
-  ])('fails as a whole on %s', (_label, body) => {
-    expect(() => parseRestaurantsId(body)).toThrow(TypeError);
+  ])('gives no record at all for %s', (_label, body) => {
+    expect(parseRestaurantsId(body)).toBeUndefined();
   });
 });
 
@@ -278,8 +278,8 @@ describe('parseEventId', () => {
     ['a text ticket flag', { event: { requires_ticket: 'true' } }],
     ['a text age', { event: { age_restriction: '18' } }],
     ['a text latitude', { event: { location: { lat: '9.9' } } }],
-  ])('fails on %s', (_label, body) => {
-    expect(() => parseEventId(body)).toThrow(TypeError);
+  ])('gives no record for %s', (_label, body) => {
+    expect(parseEventId(body)).toBeUndefined();
   });
 });
 
@@ -335,7 +335,7 @@ describe('parseBlogId', () => {
     ['a numeric title', { blog: { title: 1 } }],
     ['a text favourite flag', { blog: { favorite: 'false' } }],
     ['a fractional like count', { blog: { likes_count: 2.5 } }],
-  ])('fails on %s', (_label, body) => {
-    expect(() => parseBlogId(body)).toThrow(TypeError);
+  ])('gives no record for %s', (_label, body) => {
+    expect(parseBlogId(body)).toBeUndefined();
   });
 });

@@ -1,0 +1,161 @@
+// Every reader of an API answer that the fuzz tests feed, with the seed answers
+// it reads (keys of seed_answers.json).
+//
+// Getters of the call classes are found by themselves: each `*_group.ts`
+// module's groups are walked, and every method but `call` of every call
+// instance a group exposes is a reader. A call with getters must be listed in
+// CALL_ANSWERS (the registry test says which one is missing). Readers that
+// live elsewhere (detail parsers, a page reading an answer itself) go into
+// LISTED_READERS.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { parseBlogId } from '@/backend/schema/parsers/parse_blog_id';
+import { parseEventId } from '@/backend/schema/parsers/parse_event_id';
+import { parseRestaurantsId } from '@/backend/schema/parsers/parse_restaurants_id';
+import { adAspectRatio, adText, readInFeedAd } from '@/core/ads/in_feed_ad';
+
+import seedAnswers from './seed_answers.json';
+
+export type SeedAnswerName = keyof typeof seedAnswers;
+
+export interface AnswerReader {
+  /** "Group.callInstance.getter", or the function's own name. */
+  readonly name: string;
+  readonly read: (body: unknown) => unknown;
+  /** The seed answers this reader is meant for; the mutations start from them. */
+  readonly answers: readonly SeedAnswerName[];
+}
+
+/** The seed answers each call's getters read, by "Group.callInstance". */
+export const CALL_ANSWERS: Record<string, readonly SeedAnswerName[]> = {
+  'RestaurantsGroup.searchRestaurantCall': ['restaurantSearch'],
+  'RestaurantsGroup.restaurantListFeedCall': ['restaurantFeed'],
+  'RestaurantsGroup.reccomendedRestaurantsCall': ['restaurantRecommended'],
+  'RestaurantsGroup.visitRestaurantsCall': ['restaurantVisited'],
+  'RestaurantsGroup.favoritesRestaurantsCall': ['restaurantFavorites'],
+  'MenuItemsGroup.markMenuItemLikeCall': ['menuItemLiked'],
+  'MenuItemsGroup.unmarkMenuItemLikeCall': ['menuItemLiked'],
+  'EventsGroup.searchEventCall': ['eventSearch'],
+  'EventsGroup.listRecommendedCall': ['eventRecommended', 'restaurantNotFound'],
+  'EventsGroup.favoritesEventsCall': ['eventFavorites'],
+  'CouponsGroup.latestCall': ['couponLatest'],
+  'CouponsGroup.searchCouponsCall': ['couponSearch'],
+  'CouponsGroup.couponByIdCall': ['couponById', 'restaurantNotFound'],
+  'CouponsGroup.claimCouponCall': ['couponClaim', 'restaurantNotFound'],
+  'BlogsGroup.searchBlogsCall': ['blogSearch'],
+  'BlogsGroup.relatedBlogsCall': ['blogRelated'],
+  'BlogsGroup.listBlogCategoriesCall': ['blogCategories'],
+  'BlogsGroup.favoritesBlogsCall': ['blogFavorites'],
+  'ProfileGroup.avatarCall': ['profileAvatar'],
+  'ProfileGroup.isCompletedProfileCall': ['profileComplete'],
+  'ProfileGroup.getEditDataCall': ['profileEdit'],
+  'LocationsGroup.statesCall': ['states'],
+  'NotificationsGroup.listNotificationsCall': ['notifications'],
+  'ReviewsGroup.myReviewsCall': ['myReviews'],
+  'ReviewsGroup.reviewByIdCall': ['reviewById'],
+  'RecommenderGroup.sessionsCall': ['recommenderSession', 'recommenderJoinRefused'],
+  'RecommenderGroup.sessionJoinCall': ['recommenderSession', 'recommenderJoinRefused'],
+  'RecommenderGroup.inviteCodeCall': ['recommenderInviteCode'],
+  'RecommenderGroup.questionnaireCall': ['recommenderQuestionnaire', 'recommenderJoinRefused'],
+  'RecommenderGroup.sessionStateCall': ['recommenderState', 'recommenderJoinRefused'],
+  'RecommenderGroup.sessionPatchCall': ['recommenderState', 'recommenderJoinRefused'],
+  'RecommenderGroup.sessionRemoveParticipantCall': ['recommenderJoinRefused'],
+  'RecommenderGroup.sessionCompleteCall': ['recommenderComplete', 'recommenderCompleteRefused'],
+  'RecommenderGroup.sessionResultsCall': ['recommenderResults', 'recommenderJoinRefused'],
+  'RecommenderGroup.sessionListCall': ['recommenderSessions', 'recommenderJoinRefused'],
+};
+
+/** Readers outside the call classes. Later pages that read an answer themselves add theirs here. */
+export const LISTED_READERS: readonly AnswerReader[] = [
+  {
+    name: 'parseRestaurantsId',
+    read: parseRestaurantsId,
+    answers: ['restaurantById', 'restaurantNotFound'],
+  },
+  { name: 'parseEventId', read: parseEventId, answers: ['eventById'] },
+  { name: 'parseBlogId', read: parseBlogId, answers: ['blogById'] },
+  {
+    name: 'readInFeedAd',
+    read: (body) => {
+      const ad = readInFeedAd(new ApiCallResponse(body, 200));
+      return ad && [adText(ad, 'title'), adAspectRatio(adText(ad, 'aspect_ratio'))];
+    },
+    answers: ['adsRestaurants'],
+  },
+];
+
+const API_REQUESTS = join(__dirname, '../..');
+
+/** The modules the call classes live in. */
+export function callModules(): string[] {
+  return readdirSync(API_REQUESTS)
+    .filter((file) => file.endsWith('_group.ts') || file.endsWith('_call.ts'))
+    .sort();
+}
+
+export interface DiscoveredCall {
+  /** "Group.callInstance". */
+  readonly name: string;
+  readonly instance: Record<string, unknown>;
+  readonly getters: readonly string[];
+}
+
+function staticGetterNames(type: object): string[] {
+  return Object.entries(Object.getOwnPropertyDescriptors(type))
+    .filter(([, descriptor]) => typeof descriptor.get === 'function')
+    .map(([name]) => name);
+}
+
+/** Every call instance exposed by a group of the catalogue, with its getter names. */
+export function discoverCalls(): DiscoveredCall[] {
+  const calls: DiscoveredCall[] = [];
+  for (const file of callModules()) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const module = require(join(API_REQUESTS, file)) as Record<string, unknown>;
+    for (const [exported, value] of Object.entries(module)) {
+      if (typeof value !== 'function' || !exported.endsWith('Group')) continue;
+      for (const instanceName of staticGetterNames(value)) {
+        const instance = (value as unknown as Record<string, unknown>)[instanceName];
+        if (typeof instance !== 'object' || instance === null) continue;
+        const prototype = Object.getPrototypeOf(instance) as object;
+        const getters = Object.getOwnPropertyNames(prototype).filter(
+          (name) =>
+            name !== 'constructor' &&
+            name !== 'call' &&
+            typeof (prototype as Record<string, unknown>)[name] === 'function',
+        );
+        calls.push({
+          name: `${exported}.${instanceName}`,
+          instance: instance as Record<string, unknown>,
+          getters,
+        });
+      }
+    }
+  }
+  return calls;
+}
+
+/** The getters of the call classes, then the listed readers. */
+export function answerReaders(): AnswerReader[] {
+  const readers: AnswerReader[] = [];
+  for (const call of discoverCalls()) {
+    for (const getter of call.getters) {
+      const method = call.instance[getter] as (body: unknown) => unknown;
+      readers.push({
+        name: `${call.name}.${getter}`,
+        read: (body) => method.call(call.instance, body),
+        answers: CALL_ANSWERS[call.name] ?? [],
+      });
+    }
+  }
+  return [...readers, ...LISTED_READERS];
+}
+
+export function seedAnswer(name: SeedAnswerName): unknown {
+  // A fresh copy each time, so a mutation never reaches the shared fixture.
+  return JSON.parse(JSON.stringify(seedAnswers[name]));
+}
+
+export const SEED_ANSWER_NAMES = Object.keys(seedAnswers) as SeedAnswerName[];
