@@ -92,9 +92,10 @@ export function readRecord<S>(
 
 /**
  * Reads a list of records at `path` in list mode: none when nothing matches;
- * otherwise null items are dropped, each item goes through the record's
- * `maybeFromMap`, and the items it gives none for, or cannot read, are
- * dropped too.
+ * otherwise null items are dropped and each item goes through the record's
+ * `maybeFromMap`, which skips what it gives none for. An item it cannot read
+ * (a wrongly typed field) makes the whole list none: a list is read whole or
+ * not at all, never in part.
  */
 export function readRecordList<S>(
   body: unknown,
@@ -108,17 +109,26 @@ export function readRecordList<S>(
   return collectRecords(value, maybeFromMap);
 }
 
-/** The records of `items` in order; nulls and items that cannot be read as a record are dropped. */
+/**
+ * The records of `items` in order; nulls and items the reader gives none for
+ * are dropped. None when an item cannot be read at all.
+ */
 export function collectRecords<S>(
   items: readonly unknown[],
   maybeFromMap: (value: unknown) => S | undefined,
-): S[] {
+): S[] | undefined {
   const out: S[] = [];
   for (const item of items) {
     if (item === null || item === undefined) {
       continue;
     }
-    const record = readOrNone(maybeFromMap, item);
+    let record: S | undefined;
+    try {
+      record = maybeFromMap(item);
+    } catch {
+      // The record readers raise on a wrongly typed field.
+      return undefined;
+    }
     if (record !== undefined) {
       out.push(record);
     }

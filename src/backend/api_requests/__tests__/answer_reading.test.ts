@@ -46,16 +46,18 @@ describe('record readers', () => {
     return value === 'skip' ? undefined : { value };
   };
 
-  it('collectRecords drops nulls, skipped items and items whose reading throws, keeping the order', () => {
-    expect(collectRecords([1, null, 'bad', 'skip', 2], raising)).toEqual([
-      { value: 1 },
-      { value: 2 },
-    ]);
+  it('collectRecords drops nulls and skipped items, keeping the order', () => {
+    expect(collectRecords([1, null, 'skip', 2], raising)).toEqual([{ value: 1 }, { value: 2 }]);
+  });
+
+  it('collectRecords gives none, not a part of the list, when an item cannot be read', () => {
+    expect(collectRecords([1, 'bad', 2], raising)).toBeUndefined();
   });
 
   it('readRecordList gives none without the path, a list otherwise', () => {
     expect(readRecordList({}, '$.items', raising)).toBeUndefined();
-    expect(readRecordList({ items: 'bad' }, '$.items', raising)).toEqual([]);
+    expect(readRecordList({ items: 'skip' }, '$.items', raising)).toEqual([]);
+    expect(readRecordList({ items: [1, 'bad'] }, '$.items', raising)).toBeUndefined();
   });
 
   it('readRecord gives none when the record cannot be read', () => {
@@ -108,12 +110,11 @@ describe('getters on a wrongly typed answer give none', () => {
     expect(read()).toBeUndefined();
   });
 
-  it('drops one wrongly typed event of a date group and keeps the others', () => {
+  it('gives no events and no date groups for one wrongly typed event', () => {
     const body = {
       groupedByDate: [{ events: [{ id: 'e1' }, { id: 'e2', favorite: 'no' }, { id: 'e3' }] }],
     };
-    expect(EventsGroup.searchEventCall.events(body)!.map((e) => e.id)).toEqual(['e1', 'e3']);
-    // A date group reads its events whole, so that group goes.
-    expect(EventsGroup.searchEventCall.dates(body)).toEqual([]);
+    expect(EventsGroup.searchEventCall.events(body)).toBeUndefined();
+    expect(EventsGroup.searchEventCall.dates(body)).toBeUndefined();
   });
 });

@@ -34,11 +34,12 @@ describe('restaurant list getters', () => {
     ).toHaveLength(1);
   });
 
-  it('drops an item with a wrongly typed field and keeps the others', () => {
-    const items = RestaurantsGroup.searchRestaurantCall.restaurants({
-      restaurants: [{ id: 'r1' }, { id: 'r2', avg_rating: '4.5' }, { id: 'r3' }],
-    })!;
-    expect(items.map((r) => r.id)).toEqual(['r1', 'r3']);
+  it('gives no list, never a part of one, for an item with a wrongly typed field', () => {
+    expect(
+      RestaurantsGroup.searchRestaurantCall.restaurants({
+        restaurants: [{ id: 'r1' }, { id: 'r2', avg_rating: '4.5' }, { id: 'r3' }],
+      }),
+    ).toBeUndefined();
   });
 
   it('reads the feed as feed records', () => {

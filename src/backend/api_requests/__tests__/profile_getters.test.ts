@@ -44,10 +44,10 @@ describe('response getters', () => {
     expect(states.states({ states: { id: 2, name: 'Alajuela' } })).toHaveLength(1);
   });
 
-  it('drops a province whose id is a text', () => {
+  it('gives no list for a province whose id is a text', () => {
     expect(
       LocationsGroup.statesCall.states({ states: [{ id: '3' }, { id: 4, name: 'Heredia' }] }),
-    ).toEqual([new StatesStruct({ id: 4, name: 'Heredia' })]);
+    ).toBeUndefined();
   });
 
   it('reads the edit profile only from an object', () => {

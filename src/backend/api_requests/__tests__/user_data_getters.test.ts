@@ -42,9 +42,8 @@ describe('review getters', () => {
     expect(records.map((r) => [r.id, r.rating])).toEqual([['a', 5]]);
     expect(mine.reviews({})).toBeUndefined();
     expect(mine.reviews({ reviews: null })).toEqual([]);
-    expect(mine.reviews({ reviews: [{ rating: 4.5 }, { id: 'b' }] })!.map((r) => r.id)).toEqual([
-      'b',
-    ]);
+    // Read whole or not at all.
+    expect(mine.reviews({ reviews: [{ rating: 4.5 }, { id: 'b' }] })).toBeUndefined();
   });
 });
 
