@@ -25,6 +25,16 @@ interface Rule {
 }
 
 const bad: KeyChoice = { signUp: 'authbads', signIn: 'authbadl' };
+// The JavaScript engines' own words for a lost network (browsers, Node, devices), as the REST layer reads them.
+const JS_NETWORK_WORDINGS = [
+  'failed to fetch',
+  'fetch failed',
+  'load failed',
+  'econnrefused',
+  'enotfound',
+  'etimedout',
+  'aborted',
+];
 const BAD_LOGIN = ['invalid login credentials', 'invalid email or password'];
 
 const code =
@@ -70,7 +80,7 @@ const RULES: readonly Rule[] = [
   },
   { when: (f) => says('password')(f) && says('at least', 'least 6')(f), key: 'authpwln' },
   { when: says('rate limit', 'too many requests'), key: 'authrate' },
-  { when: says('network', 'socket', 'host lookup'), key: 'authnetw' },
+  { when: says('network', 'socket', 'host lookup', ...JS_NETWORK_WORDINGS), key: 'authnetw' },
   { when: () => true, key: 'authgnrc' },
 ];
 

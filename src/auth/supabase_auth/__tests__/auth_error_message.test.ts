@@ -106,6 +106,21 @@ describe('userFacingSupabaseAuthMessage', () => {
     expect(userFacingSupabaseAuthMessage(error, { isSignUp }, es)).toBe(t(key));
   });
 
+  // How the JavaScript engines word a lost network (browsers, Node, devices).
+  it.each([
+    'Failed to fetch',
+    'TypeError: fetch failed',
+    'Load failed',
+    'connect ECONNREFUSED 127.0.0.1:9',
+    'getaddrinfo ENOTFOUND backend.example',
+    'ETIMEDOUT',
+    'The operation was aborted.',
+  ])('names the connection for a lost network worded %p', (message) => {
+    const error = new AuthRetryableFetchError(message, 0);
+    expect(userFacingSupabaseAuthMessage(error, {}, es)).toBe(t('authnetw'));
+    expect(userFacingSupabaseAuthMessage(error, { isSignUp: true }, es)).toBe(t('authnetw'));
+  });
+
   it('lists the reasons of a weak password after its opening words', () => {
     const error = new AuthWeakPasswordError('weak', 422, ['length', 'characters']);
     expect(userFacingSupabaseAuthMessage(error, {}, es)).toBe(
