@@ -53,7 +53,36 @@ async function oauthSignInUrl(
     options: { redirectTo: oauthReturnAddress(), queryParams, skipBrowserRedirect: true },
   });
   if (error) throw error;
-  return data.url;
+  return withPkceFlowType(data.url);
+}
+
+const PROVIDER_FIRST = ['provider', 'redirect_to'];
+const PKCE_LAST = ['flow_type', 'code_challenge', 'code_challenge_method'];
+
+/**
+ * The authorisation address with its parameters in the order the backend's
+ * flow names them: provider, return address, the caller's own, then
+ * `flow_type=pkce` (which the client leaves out) and the code challenge.
+ */
+function withPkceFlowType(address: string): string {
+  const q = address.indexOf('?');
+  if (q === -1) return address;
+  const pairs = address
+    .slice(q + 1)
+    .split('&')
+    .filter(Boolean)
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      return eq === -1 ? [pair, ''] : [pair.slice(0, eq), pair.slice(eq + 1)];
+    })
+    .filter(([key]) => key !== 'flow_type');
+  if (!pairs.some(([key]) => key === 'code_challenge')) return address;
+  const rank = (key: string) =>
+    PROVIDER_FIRST.includes(key) ? PROVIDER_FIRST.indexOf(key) - 10 : PKCE_LAST.indexOf(key);
+  pairs.push(['flow_type', 'pkce']);
+  // A stable sort: the caller's own parameters keep their order between the two groups.
+  pairs.sort(([a], [b]) => rank(a) - rank(b));
+  return `${address.slice(0, q)}?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`;
 }
 
 /** E-mail and provider sign-in on the hosted backend; failures show as snack bars. */

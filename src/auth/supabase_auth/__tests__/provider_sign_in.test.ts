@@ -62,6 +62,32 @@ describe('Apple sign-in', () => {
   });
 });
 
+describe('the provider sign-in address', () => {
+  it.each([
+    [
+      'google',
+      ['provider', 'redirect_to', 'prompt', 'flow_type', 'code_challenge', 'code_challenge_method'],
+    ],
+    ['apple', ['provider', 'redirect_to', 'flow_type', 'code_challenge', 'code_challenge_method']],
+  ])('for %s names the PKCE flow, its parameters in order', async (provider, keys) => {
+    const open = jest
+      .spyOn(WebBrowser, 'openAuthSessionAsync')
+      .mockResolvedValue({ type: 'cancel' } as WebBrowser.WebBrowserAuthSessionResult);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const manager = SupabaseAuthManager.instance;
+    if (provider === 'google') await manager.signInWithGoogle(shown);
+    else await manager.signInWithApple(shown);
+    const url = new URL(provider === 'google' ? open.mock.calls[0][0] : openURL.mock.calls[0][0]);
+    expect(url.pathname).toBe('/auth/v1/authorize');
+    expect([...url.searchParams.keys()]).toEqual(keys);
+    expect(url.searchParams.get('provider')).toBe(provider);
+    expect(url.searchParams.get('redirect_to')).toMatch(/^vela:\/\/.+\/auth-callback$/);
+    expect(url.searchParams.get('flow_type')).toBe('pkce');
+    expect(url.searchParams.get('code_challenge')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(url.searchParams.get('code_challenge_method')).toBe('s256');
+  });
+});
+
 describe('Google sign-in on a device', () => {
   it('opens the page in an auth session that shows its title, asking to pick an account', async () => {
     const open = jest
