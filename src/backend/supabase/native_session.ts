@@ -22,8 +22,9 @@ import {
 // the crypto the client's PKCE needs, which the JavaScript engine lacks.
 
 const secureOptions: SecureStore.SecureStoreOptions = {
-  // Readable after the first unlock, so a refresh in the background still works.
-  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
+  // Readable after the first unlock, so a refresh in the background still works;
+  // kept on this device only: the sealing keys never travel in a backup.
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
 export const expoSessionCipher: SessionCipher = {

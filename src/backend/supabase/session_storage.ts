@@ -39,7 +39,23 @@ export function createEncryptedStorage(deps: {
   cipher: SessionCipher;
 }): SessionStorage {
   const { secure, data, cipher } = deps;
-  return {
+  // One item's key and sealed text change together: its operations run one
+  // after another, or two first writes could each make a key and leave the
+  // text sealed under the one that was replaced.
+  const queues = new Map<string, Promise<unknown>>();
+  const inTurn = <T>(key: string, op: () => Promise<T>): Promise<T> => {
+    const run = (queues.get(key) ?? Promise.resolve()).then(op, op);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    queues.set(key, settled);
+    void settled.then(() => {
+      if (queues.get(key) === settled) queues.delete(key);
+    });
+    return run;
+  };
+  const storage: SessionStorage = {
     async getItem(key) {
       const [keyHex, sealed] = await Promise.all([
         secure.getItem(secureKeyName(key)),
@@ -65,6 +81,11 @@ export function createEncryptedStorage(deps: {
     async removeItem(key) {
       await Promise.all([data.removeItem(key), secure.removeItem(secureKeyName(key))]);
     },
+  };
+  return {
+    getItem: (key) => inTurn(key, () => storage.getItem(key)),
+    setItem: (key, value) => inTurn(key, () => storage.setItem(key, value)),
+    removeItem: (key) => inTurn(key, () => storage.removeItem(key)),
   };
 }
 

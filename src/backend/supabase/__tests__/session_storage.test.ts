@@ -75,6 +75,35 @@ describe('encrypted session storage', () => {
     }
   });
 
+  it('keeps an item readable when two first writes of it overlap', async () => {
+    const secure = createMemoryStorage();
+    const data = createMemoryStorage();
+    // The first write seals slowly, so without an order it would land last, under a replaced key.
+    const cipher: SessionCipher = {
+      ...nodeCipher,
+      seal: async (keyHex, plain) => {
+        if (plain === 'first') await new Promise((r) => setTimeout(r, 20));
+        return nodeCipher.seal(keyHex, plain);
+      },
+    };
+    const storage = createEncryptedStorage({ secure, data, cipher });
+    await Promise.all([storage.setItem(KEY, 'first'), storage.setItem(KEY, 'second')]);
+    expect(await storage.getItem(KEY)).toBe('second');
+    expect(secure.entries.size).toBe(1);
+  });
+
+  it('reads, writes and removes one item in the order they were asked', async () => {
+    const { storage } = setup();
+    await storage.setItem(KEY, 'old');
+    const steps = await Promise.all([
+      storage.getItem(KEY),
+      storage.removeItem(KEY).then(() => 'removed'),
+      storage.setItem(KEY, 'new').then(() => 'written'),
+      storage.getItem(KEY),
+    ]);
+    expect(steps).toEqual(['old', 'removed', 'written', 'new']);
+  });
+
   it('removes both the sealed text and its key', async () => {
     const { secure, data, storage } = setup();
     await storage.setItem(KEY, SESSION);
