@@ -1,4 +1,10 @@
-import { router, useGlobalSearchParams, usePathname, useRootNavigationState } from 'expo-router';
+import {
+  router,
+  useGlobalSearchParams,
+  usePathname,
+  useRootNavigationState,
+  useSegments,
+} from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 
 import { useListenable } from '@/zorvane/use_listenable';
@@ -7,11 +13,32 @@ import { AppStateNotifier } from './app_state_notifier';
 import { formatLocation } from './nav';
 import { redirectFor, redirectTarget } from './redirect';
 
-/** The current location as text: path and query. */
+/**
+ * The current location as text: path and query as opened. The router also
+ * lists the parts of the path a route matched by name (the catch-all of an
+ * unknown path) among its parameters; they are not part of the query.
+ */
 export function useAppLocation(): string {
   const pathname = usePathname();
   const params = useGlobalSearchParams();
-  return formatLocation(pathname, params);
+  const segments = useSegments() as string[];
+  return formatLocation(pathname, withoutPathParams(params, segments));
+}
+
+/** The name of the parameter a path segment fills: "[id]", "[...rest]", and the unknown-path page's catch-all. */
+function pathParamName(segment: string): string | undefined {
+  if (segment === '+not-found') return 'not-found';
+  return /^\[(?:\.\.\.)?(.+)\]$/.exec(segment)?.[1];
+}
+
+/** The route's own parameters less those that fill a part of the path. */
+function withoutPathParams<T>(
+  params: Record<string, T>,
+  segments: readonly string[],
+): Record<string, T> {
+  const named = new Set(segments.map(pathParamName).filter((n) => n !== undefined));
+  if (named.size === 0) return params;
+  return Object.fromEntries(Object.entries(params).filter(([key]) => !named.has(key)));
 }
 
 /**
