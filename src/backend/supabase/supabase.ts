@@ -98,6 +98,7 @@ export class SupaZorvane {
   private static _client: SupabaseClient | undefined;
   private static readonly _events = new BehaviorSubject<AuthStateEvent | null>(null);
   private static _initialKnown: Promise<void> | undefined;
+  private static _initialSessionSeen = false;
   private static _teardown: (() => void)[] = [];
   private static _handledCodes = new Set<string>();
 
@@ -133,8 +134,13 @@ export class SupaZorvane {
     const events = SupaZorvane._events;
     SupaZorvane._initialKnown = new Promise<void>((resolve) => {
       const { data } = client.auth.onAuthStateChange((event, session) => {
-        resolve();
         events.next({ event, session });
+        // Only this event says the stored session has been read (and renewed when it had
+        // expired); a token refresh or sign-in may come before it.
+        if (event === 'INITIAL_SESSION') {
+          SupaZorvane._initialSessionSeen = true;
+          resolve();
+        }
       });
       SupaZorvane._teardown.push(() => data.subscription.unsubscribe());
     });
@@ -177,9 +183,9 @@ export class SupaZorvane {
     return SupaZorvane._events.value;
   }
 
-  /** True once the client has said whether a stored session exists (its first event). */
+  /** True once the client has said whether a stored session exists (its initial-session event). */
   static get initialSessionKnown(): boolean {
-    return SupaZorvane._events.value !== null;
+    return SupaZorvane._initialSessionSeen;
   }
 
   /**
@@ -249,6 +255,7 @@ export class SupaZorvane {
     SupaZorvane._client = undefined;
     SupaZorvane._instance = undefined;
     SupaZorvane._initialKnown = undefined;
+    SupaZorvane._initialSessionSeen = false;
     SupaZorvane._handledCodes.clear();
     setSessionRefresher(null);
     // The same subject stays, so streams made from it keep working with the next client.

@@ -1,11 +1,13 @@
 import { AppState, Linking } from 'react-native';
 
 import { supabaseAuthEmailRedirectUrl } from '@/auth/supabase_auth/supabase_auth_manager';
+import { velartaSupabaseUserStream } from '@/auth/supabase_auth/velarta_supabase_user';
 import { buildConfig } from '@/core/config/env';
 
 import { installPkceCrypto } from '../native_session';
 import { createMemoryStorage } from '../session_storage';
 import { SupaZorvane, authReturnParams, oauthReturnAddress, supabaseStorageKey } from '../supabase';
+import { FAKE_STORAGE_KEY, FAKE_URL, fakeBackend, fakeSession } from './fake_backend';
 
 afterEach(() => {
   SupaZorvane.resetForTests();
@@ -109,5 +111,55 @@ describe('SupaZorvane', () => {
     await SupaZorvane.whenInitialSessionKnown();
     expect(SupaZorvane.initialSessionKnown).toBe(true);
     expect(SupaZorvane.latestAuthState).toEqual({ event: 'INITIAL_SESSION', session: null });
+  });
+});
+
+describe('the stored session at start-up', () => {
+  it.each([
+    ['a valid stored session', 3600, 'ana@velarta.test'],
+    ['an expired one the backend renews', -60, 'ana@velarta.test'],
+    ['none', undefined, undefined],
+  ])('is known with %s once the client has read it', async (_case, expiresIn, email) => {
+    const stored =
+      expiresIn === undefined ? {} : { [FAKE_STORAGE_KEY]: JSON.stringify(fakeSession(expiresIn)) };
+    const backend = fakeBackend({ delayMs: 5 });
+    await SupaZorvane.initialize({
+      url: FAKE_URL,
+      anonKey: 'k',
+      storage: createMemoryStorage(stored),
+      platform: 'web',
+      fetch: backend.fetch,
+    });
+    const users: (string | undefined)[] = [];
+    const sub = velartaSupabaseUserStream().subscribe((u) => users.push(u.user?.email));
+    await SupaZorvane.whenInitialSessionKnown();
+    sub.unsubscribe();
+    expect(SupaZorvane.initialSessionKnown).toBe(true);
+    expect(SupaZorvane.latestAuthState?.event).toBe('INITIAL_SESSION');
+    // The first redirect runs now: the user stream must already tell who is signed in.
+    expect(users.at(-1)).toBe(email);
+  });
+
+  it('stops waiting after its cap when the client never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const hanging = () => new Promise<Response>(() => {});
+      await SupaZorvane.initialize({
+        url: FAKE_URL,
+        anonKey: 'k',
+        storage: createMemoryStorage({ [FAKE_STORAGE_KEY]: JSON.stringify(fakeSession(-60)) }),
+        platform: 'web',
+        fetch: hanging,
+      });
+      let known = false;
+      void SupaZorvane.whenInitialSessionKnown(10_000).then(() => (known = true));
+      await jest.advanceTimersByTimeAsync(9_000);
+      expect(known).toBe(false);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(known).toBe(true);
+      expect(SupaZorvane.initialSessionKnown).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

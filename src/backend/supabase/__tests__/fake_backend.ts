@@ -1,0 +1,79 @@
+// A backend the real client can talk to inside a test: sessions it accepts
+// and a fetch that answers the token grants.
+
+const base64url = (value: unknown) =>
+  Buffer.from(JSON.stringify(value))
+    .toString('base64')
+    .replace(/=+$/, '')
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_');
+
+export const FAKE_URL = 'http://127.0.0.1:9';
+export const FAKE_STORAGE_KEY = 'sb-127-auth-token';
+
+export function fakeUser(id = 'u-1', email = 'ana@velarta.test') {
+  return {
+    id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email,
+    email_confirmed_at: '2024-01-01T00:00:00Z',
+    app_metadata: {},
+    user_metadata: {},
+    created_at: '2024-01-01T00:00:00Z',
+  };
+}
+
+/** A session as the client stores it; `expiresInS` below zero makes it expired. */
+export function fakeSession(expiresInS = 3600, user = fakeUser(), tag = 'a') {
+  const expiresAt = Math.floor(Date.now() / 1000) + expiresInS;
+  return {
+    access_token: `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url({
+      sub: user.id,
+      exp: expiresAt,
+      role: 'authenticated',
+      tag,
+    })}.c2ln`,
+    refresh_token: `refresh-${tag}`,
+    token_type: 'bearer',
+    expires_in: expiresInS,
+    expires_at: expiresAt,
+    user,
+  };
+}
+
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json' },
+  });
+
+export interface FakeBackend {
+  fetch: typeof fetch;
+  /** Paths and grant types asked for, in order. */
+  readonly asked: string[];
+  /** Whether the network is down: every request then fails as a lost connection. */
+  offline: boolean;
+}
+
+/** Answers the refresh and PKCE grants with a fresh session; `delayMs` holds each answer back. */
+export function fakeBackend({ delayMs = 0 } = {}): FakeBackend {
+  const backend: FakeBackend = {
+    asked: [],
+    offline: false,
+    fetch: async (input, init) => {
+      const url = new URL(String(input instanceof Request ? input.url : input));
+      const grant = url.searchParams.get('grant_type');
+      backend.asked.push(grant ? `${url.pathname}?${grant}` : url.pathname);
+      if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
+      if (backend.offline) throw new TypeError('Network request failed');
+      if (url.pathname === '/auth/v1/token' && (grant === 'refresh_token' || grant === 'pkce')) {
+        return json(200, fakeSession(3600, fakeUser(), grant));
+      }
+      if (url.pathname === '/auth/v1/logout') return new Response(null, { status: 204 });
+      void init;
+      return json(404, { code: 'not_found', msg: 'not here' });
+    },
+  };
+  return backend;
+}
