@@ -33,6 +33,26 @@ function auth() {
   return SupaZorvane.instance.client.auth;
 }
 
+/** The kind and message of an error, never what a request carried. */
+function errorName(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+type AuthClient = ReturnType<typeof auth>;
+
+/**
+ * Forgets the stored session (and a pending code verifier) and announces the
+ * sign-out, as the client does once the backend has agreed. The client keeps
+ * this step to itself, so it is reached by name; a client without it fails here.
+ */
+async function endLocalSession(client: AuthClient): Promise<void> {
+  const remove = (client as unknown as { _removeSession?: () => Promise<void> })._removeSession;
+  if (typeof remove !== 'function') {
+    throw new Error('The backend client cannot end a session on this device');
+  }
+  await remove.call(client);
+}
+
 function text(key: TranslationKey): string {
   return ZVLocalizations.of().getText(key);
 }
@@ -170,7 +190,12 @@ export class SupabaseAuthManager extends AuthManager {
     return undefined;
   }
 
-  /** Push token off, feed cache cleared, then this device's session ended; only the last can fail. */
+  /**
+   * Push token off, feed cache cleared, then this device's session ended.
+   * The backend's revocation of the session is best effort: without a network
+   * (or with the backend failing) the client keeps its session, so it is then
+   * ended here on the device all the same, with the same signed-out event.
+   */
   async signOut(): Promise<void> {
     try {
       await authServiceHooks().deregisterPushToken();
@@ -178,8 +203,19 @@ export class SupabaseAuthManager extends AuthManager {
       // Handled by the push service; never stops a sign-out.
     }
     authServiceHooks().clearHomeFeedCache();
-    const { error } = await auth().signOut({ scope: 'local' });
-    if (error) throw error;
+    const client = auth();
+    let failure: unknown;
+    try {
+      failure = (await client.signOut({ scope: 'local' })).error ?? undefined;
+    } catch (error) {
+      failure = error ?? new Error('sign-out failed');
+    }
+    if (failure === undefined) return;
+    console.warn(
+      '[Auth] The backend did not end the session; ending it on this device:',
+      errorName(failure),
+    );
+    await endLocalSession(client);
   }
 
   async resetPassword(_context: ViewContext, email: string): Promise<void> {

@@ -1,4 +1,9 @@
-import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '@/core/navigation';
+import {
+  AppStateNotifier,
+  clearRedirectLocation,
+  goNamedAuth,
+  prepareAuthEvent,
+} from '@/core/navigation';
 
 import { signOutCurrentUser } from './shell_services';
 
@@ -12,7 +17,13 @@ export async function signOutToWelcome(
   ignoreRedirect: boolean,
 ): Promise<void> {
   prepareAuthEvent();
-  await signOutCurrentUser();
+  try {
+    await signOutCurrentUser();
+  } catch (error) {
+    // No user change came to turn the refresh back on: the next real one must still move the router.
+    AppStateNotifier.instance.notifyOnAuthChange = true;
+    throw error;
+  }
   clearRedirectLocation();
   goNamedAuth('Welcome', isMounted(), ignoreRedirect);
 }

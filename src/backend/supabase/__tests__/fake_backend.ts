@@ -54,6 +54,8 @@ export interface FakeBackend {
   readonly asked: string[];
   /** Whether the network is down: every request then fails as a lost connection. */
   offline: boolean;
+  /** The status the sign-out endpoint answers with. */
+  logoutStatus: number;
 }
 
 /** Answers the refresh and PKCE grants with a fresh session; `delayMs` holds each answer back. */
@@ -61,6 +63,7 @@ export function fakeBackend({ delayMs = 0 } = {}): FakeBackend {
   const backend: FakeBackend = {
     asked: [],
     offline: false,
+    logoutStatus: 204,
     fetch: async (input, init) => {
       const url = new URL(String(input instanceof Request ? input.url : input));
       const grant = url.searchParams.get('grant_type');
@@ -70,7 +73,11 @@ export function fakeBackend({ delayMs = 0 } = {}): FakeBackend {
       if (url.pathname === '/auth/v1/token' && (grant === 'refresh_token' || grant === 'pkce')) {
         return json(200, fakeSession(3600, fakeUser(), grant));
       }
-      if (url.pathname === '/auth/v1/logout') return new Response(null, { status: 204 });
+      if (url.pathname === '/auth/v1/logout') {
+        return backend.logoutStatus === 204
+          ? new Response(null, { status: 204 })
+          : json(backend.logoutStatus, { code: 'unexpected_failure', msg: 'server trouble' });
+      }
       void init;
       return json(404, { code: 'not_found', msg: 'not here' });
     },

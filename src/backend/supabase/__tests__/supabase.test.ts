@@ -120,7 +120,7 @@ describe('the stored session at start-up', () => {
     ['an expired one the backend renews', -60, 'ana@velarta.test'],
     ['none', undefined, undefined],
   ])('is known with %s once the client has read it', async (_case, expiresIn, email) => {
-    const stored =
+    const stored: Record<string, string> =
       expiresIn === undefined ? {} : { [FAKE_STORAGE_KEY]: JSON.stringify(fakeSession(expiresIn)) };
     const backend = fakeBackend({ delayMs: 5 });
     await SupaZorvane.initialize({
