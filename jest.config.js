@@ -1,6 +1,7 @@
-// Tests run under the native preset; files named *.platforms.test.tsx (code
-// split by platform) run under the web preset too; *.node.test.ts files (real
-// HTTP over loopback) and the stand-in's tests run in plain Node.
+// Tests run under the native (iOS) preset; files named *.platforms.test.tsx
+// (code split or behaving differently by platform) run under the Android and
+// web presets too; *.node.test.ts files (real HTTP over loopback) and the
+// stand-in's tests run in plain Node.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|jsonpath-plus|date-fns|@supabase/.*|rxjs|socket.io-client|engine.io-client|uuid|standard-navigation|@vis.gl/.*))',
 ];
@@ -24,6 +25,12 @@ module.exports = {
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/app/**/*.test.tsx',
       ],
+    },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.platforms.test.tsx'],
     },
     {
       ...shared,

@@ -1,5 +1,5 @@
 // The one command that runs every test: type check, lint, unit and component
-// tests (native and web presets), the stand-in's tests and the end-to-end
+// tests (iOS, Android and web presets), the stand-in's tests and the end-to-end
 // journeys on the web export. Ends with one "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -39,11 +39,12 @@ try {
 
 mkdirSync('test-results', { recursive: true });
 ok =
-  run('jest: unit and component tests (native, web), node and stand-in tests', 'npx', [
+  run('jest: unit and component tests (iOS, Android, web), node and stand-in tests', 'npx', [
     'jest',
     '--ci',
     '--selectProjects',
     'native',
+    'android',
     'web',
     'node',
     '--json',

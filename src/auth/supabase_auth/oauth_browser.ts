@@ -23,8 +23,15 @@ export async function openInAppBrowser(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-  // The session catches the return link itself, so it never arrives as an incoming link.
-  if (result.type === 'success') await SupaZorvane.handleIncomingLink(result.url);
+  // The browser session catches the return link itself (on iOS it never arrives
+  // as an incoming link). It is exchanged once this call has returned, as a link
+  // from outside would be: the caller first turns the router refresh back on,
+  // which the returning session needs to lead on from the sign-in page. All the
+  // caller does before then runs in this same turn; the exchange starts in the next.
+  if (result.type === 'success') {
+    const link = result.url;
+    setTimeout(() => void SupaZorvane.handleIncomingLink(link), 0);
+  }
   return true;
 }
 

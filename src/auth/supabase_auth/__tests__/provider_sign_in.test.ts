@@ -102,7 +102,7 @@ describe('Google sign-in on a device', () => {
     expect(messages()).toEqual([]);
   });
 
-  it('exchanges the code the session returned with', async () => {
+  it('exchanges the code the session returned with, once the call has returned', async () => {
     jest
       .spyOn(WebBrowser, 'openAuthSessionAsync')
       .mockResolvedValue({ type: 'success', url: 'vela://h/auth-callback?code=g1' });
@@ -110,6 +110,8 @@ describe('Google sign-in on a device', () => {
       .spyOn(SupaZorvane.instance.client.auth, 'exchangeCodeForSession')
       .mockResolvedValue({ data: { session: null, user: null }, error: null } as never);
     await SupabaseAuthManager.instance.signInWithGoogle(shown);
+    expect(exchange).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 0));
     expect(exchange).toHaveBeenCalledWith('g1');
   });
 

@@ -42,11 +42,17 @@ export function fakeSession(expiresInS = 3600, user = fakeUser(), tag = 'a') {
   };
 }
 
+// What the client reads of an answer (a browser test environment has no Response of its own).
 const json = (status: number, body: unknown) =>
-  new Response(JSON.stringify(body), {
+  ({
+    ok: status >= 200 && status < 300,
     status,
-    headers: { 'content-type': 'application/json' },
-  });
+    headers: {
+      get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+    },
+    json: async () => body,
+    text: async () => (body === undefined ? '' : JSON.stringify(body)),
+  }) as unknown as Response;
 
 export interface FakeBackend {
   fetch: typeof fetch;
@@ -65,7 +71,7 @@ export function fakeBackend({ delayMs = 0 } = {}): FakeBackend {
     offline: false,
     logoutStatus: 204,
     fetch: async (input, init) => {
-      const url = new URL(String(input instanceof Request ? input.url : input));
+      const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url);
       const grant = url.searchParams.get('grant_type');
       backend.asked.push(grant ? `${url.pathname}?${grant}` : url.pathname);
       if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
@@ -75,7 +81,7 @@ export function fakeBackend({ delayMs = 0 } = {}): FakeBackend {
       }
       if (url.pathname === '/auth/v1/logout') {
         return backend.logoutStatus === 204
-          ? new Response(null, { status: 204 })
+          ? json(204, undefined)
           : json(backend.logoutStatus, { code: 'unexpected_failure', msg: 'server trouble' });
       }
       void init;
