@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { kRoutes } from '../route_table';
 
 const APP_DIR = join(__dirname, '..', '..', '..', '..', 'app');
-// Files that are not named routes: layouts, "/" and its fallback, the web sign-in return.
-const NOT_ROUTES = new Set(['_layout', 'index', '+not-found', 'auth-callback']);
+// Files that are not named routes: layouts, "/" and its fallback, the incoming-link hook, the sign-in return.
+const NOT_ROUTES = new Set(['_layout', 'index', '+not-found', '+native-intent', 'auth-callback']);
 
 function routeFiles(dir: string): { path: string; group: string }[] {
   const out: { path: string; group: string }[] = [];
