@@ -3,7 +3,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { lightModeColors } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 
-/** Web return address of Google and Apple sign-in: start-up exchanges the code, the redirect leads on. */
+/**
+ * Where Google and Apple sign-in return. The code is exchanged by the session
+ * layer (at start-up on the web, from the incoming link on a device); the
+ * redirect waits for it and leads on.
+ */
 export default function AuthCallbackRoute() {
   const loc = useZVLocalizations();
   return (

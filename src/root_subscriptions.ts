@@ -17,6 +17,8 @@ export interface RootStreams {
   users: Observable<VelartaSupabaseUser>;
   authEvents: Observable<AuthStateEvent>;
   tokens: Observable<string | undefined>;
+  /** Whether a provider's returned code is being exchanged. */
+  codeExchangePending?: Observable<boolean>;
 }
 
 export interface RootHandlers {
@@ -32,7 +34,8 @@ export interface RootHandlers {
  * router's notifier (and asks for the push prompt on each later change from
  * signed out to signed in), a password-recovery event opens "UpdatePassword"
  * after the next frame, and the token stream is kept running so REST calls
- * always send the current access token. They live as long as the process.
+ * always send the current access token; a provider's return being exchanged
+ * holds its callback page. They live as long as the process.
  */
 export function subscribeRoot(
   streams: RootStreams,
@@ -57,6 +60,9 @@ export function subscribeRoot(
       });
     }),
     streams.tokens.subscribe(() => {}),
+    ...(streams.codeExchangePending
+      ? [streams.codeExchangePending.subscribe((pending) => notifier.setAuthReturnPending(pending))]
+      : []),
   ];
 }
 
@@ -81,6 +87,7 @@ export function startRootSubscriptions(): void {
       users: AppServices.authSession.authStateChanges(),
       authEvents: SupaZorvane.authStateChanges,
       tokens: jwtTokenStream,
+      codeExchangePending: SupaZorvane.codeExchangePending,
     },
     {
       schedulePermissionPrompt: () => authServiceHooks().schedulePermissionPromptAfterAuth(),

@@ -4,7 +4,7 @@ import {
   type Session,
   type SupabaseClient,
 } from '@supabase/supabase-js';
-import { BehaviorSubject, filter, type Observable } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 import { AppState, Linking, Platform, type NativeEventSubscription } from 'react-native';
 
 import { setSessionRefresher } from '@/backend/api_requests/api_manager';
@@ -101,6 +101,7 @@ export class SupaZorvane {
   private static _initialSessionSeen = false;
   private static _teardown: (() => void)[] = [];
   private static _handledCodes = new Set<string>();
+  private static readonly _exchanging = new BehaviorSubject(0);
 
   private constructor() {}
 
@@ -178,6 +179,14 @@ export class SupaZorvane {
     return SupaZorvane.authStateChanges;
   }
 
+  /** Whether a returned code is being exchanged for a session; a new listener hears the present state first. */
+  static get codeExchangePending(): Observable<boolean> {
+    return SupaZorvane._exchanging.pipe(
+      map((n) => n > 0),
+      distinctUntilChanged(),
+    );
+  }
+
   /** The latest auth event, none before the client reported its first. */
   static get latestAuthState(): AuthStateEvent | null {
     return SupaZorvane._events.value;
@@ -223,8 +232,16 @@ export class SupaZorvane {
     }
     if (SupaZorvane._handledCodes.has(params.code)) return true;
     SupaZorvane._handledCodes.add(params.code);
-    const { error } = await SupaZorvane._client.auth.exchangeCodeForSession(params.code);
-    if (error) console.warn('[Auth] Code exchange failed:', error.message);
+    const exchanging = SupaZorvane._exchanging;
+    exchanging.next(exchanging.value + 1);
+    try {
+      const { error } = await SupaZorvane._client.auth.exchangeCodeForSession(params.code);
+      if (error) console.warn('[Auth] Code exchange failed:', error.message);
+    } catch (error) {
+      console.warn('[Auth] Code exchange failed:', error instanceof Error ? error.message : error);
+    } finally {
+      exchanging.next(exchanging.value - 1);
+    }
     return true;
   }
 
@@ -257,6 +274,7 @@ export class SupaZorvane {
     SupaZorvane._initialKnown = undefined;
     SupaZorvane._initialSessionSeen = false;
     SupaZorvane._handledCodes.clear();
+    SupaZorvane._exchanging.next(0);
     setSessionRefresher(null);
     // The same subject stays, so streams made from it keep working with the next client.
     SupaZorvane._events.next(null);

@@ -24,6 +24,8 @@ export class AppStateNotifier extends ChangeNotifier {
   user: RouterUser | null = null;
   redirectLocation: string | null = null;
   notifyOnAuthChange = true;
+  /** While a provider's returned code is being exchanged: its callback page waits for the outcome. */
+  authReturnPending = false;
 
   get loggedIn(): boolean {
     return this.user?.user != null;
@@ -36,6 +38,13 @@ export class AppStateNotifier extends ChangeNotifier {
     this.user = next;
     if (this.notifyOnAuthChange && changed) this.notifyListeners();
     this.notifyOnAuthChange = true;
+  }
+
+  /** Each start and end of an exchange runs the redirect again. */
+  setAuthReturnPending(pending: boolean): void {
+    if (this.authReturnPending === pending) return;
+    this.authReturnPending = pending;
+    this.notifyListeners();
   }
 
   setRedirectLocationIfUnset(location: string): string {

@@ -11,7 +11,7 @@ export const PUBLIC_LOCATIONS: ReadonlySet<string> = new Set([
 
 const SIGNED_IN_AWAY = new Set(['/', '/welcome', '/signIn', '/signUp']);
 
-/** The web build's return address of a provider sign-in; it only completes the sign-in and leads on. */
+/** Where a provider sign-in returns (on a device, through the incoming-link hook); it only completes the sign-in and leads on. */
 export const AUTH_CALLBACK_PATH = '/auth-callback';
 
 /**
@@ -32,8 +32,10 @@ export function redirectFor(location: string, notifier: AppStateNotifier): strin
 export function redirectTarget(location: string, notifier: AppStateNotifier): string | null {
   const path = pathOfLocation(location);
   if (path === AUTH_CALLBACK_PATH) {
-    // Start-up has already exchanged the returned code: signed in leads home, a failed return to the welcome page.
-    return notifier.loggedIn ? '/home' : '/welcome';
+    // Signed in, the return leads on like a sign-in page would; while its code is being
+    // exchanged it waits, and a failed return ends on the welcome page.
+    if (notifier.loggedIn) return notifier.redirectLocation ?? '/home';
+    return notifier.authReturnPending ? null : '/welcome';
   }
   if (!notifier.loggedIn) {
     return PUBLIC_LOCATIONS.has(path) ? null : '/welcome';

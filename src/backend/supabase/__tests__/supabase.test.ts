@@ -101,6 +101,30 @@ describe('SupaZorvane', () => {
     expect(exchange).toHaveBeenCalledWith('c1');
   });
 
+  it('says while a returned code is being exchanged, whatever the outcome', async () => {
+    const backend = fakeBackend({ delayMs: 5 });
+    await SupaZorvane.initialize({
+      url: FAKE_URL,
+      anonKey: 'k',
+      storage: createMemoryStorage(),
+      platform: 'web',
+      fetch: backend.fetch,
+    });
+    const seen: boolean[] = [];
+    const sub = SupaZorvane.codeExchangePending.subscribe((p) => seen.push(p));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    // No verifier is stored for this code, so its exchange fails.
+    const done = SupaZorvane.handleIncomingLink('vela://velarta.app/auth-callback?code=c9');
+    expect(seen).toEqual([false, true]);
+    await done;
+    // Neither another link nor the same code again starts one.
+    await SupaZorvane.handleIncomingLink('vela://open/session?sessionId=s1');
+    await SupaZorvane.handleIncomingLink('vela://velarta.app/auth-callback?code=c9');
+    sub.unsubscribe();
+    expect(seen).toEqual([false, true, false]);
+  });
+
   it('knows the stored session once the client reported it', async () => {
     await SupaZorvane.initialize({
       url: 'http://127.0.0.1:9',

@@ -108,6 +108,39 @@ describe('redirect', () => {
   });
 });
 
+describe('the sign-in return route', () => {
+  it.each([
+    // signed in?, code exchange running?, remembered location, expected
+    [false, true, null, null],
+    [false, false, null, '/welcome'],
+    [false, false, '/profile', '/welcome'],
+    [true, true, null, '/home'],
+    [true, false, '/restaurantId?id=42', '/restaurantId?id=42'],
+  ])(
+    'signed in: %s, exchanging: %s, remembered: %s → %s',
+    (inside, exchanging, remembered, expected) => {
+      const notifier = AppStateNotifier.instance;
+      notifier.update(inside ? signedIn('u1') : signedOut);
+      if (remembered) notifier.setRedirectLocationIfUnset(remembered);
+      notifier.setAuthReturnPending(exchanging);
+      expect(redirectFor('/auth-callback', notifier)).toBe(expected);
+      // Taken as it is used, never remembered itself.
+      expect(notifier.redirectLocation).toBe(inside ? null : remembered);
+    },
+  );
+
+  it('runs the redirect again when an exchange starts or ends, not otherwise', () => {
+    const notifier = AppStateNotifier.instance;
+    const listener = jest.fn();
+    notifier.addListener(listener);
+    notifier.setAuthReturnPending(false);
+    notifier.setAuthReturnPending(true);
+    notifier.setAuthReturnPending(true);
+    notifier.setAuthReturnPending(false);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('AppStateNotifier.update', () => {
   it('notifies on a change of identity, once for the same uid twice', () => {
     const notifier = AppStateNotifier.instance;
