@@ -6,7 +6,10 @@ import { createMemoryStorage, type SessionStorage } from '@/backend/supabase/ses
 import { SupaZorvane, type AuthStateEvent } from '@/backend/supabase/supabase';
 import { STANDIN_ANON_KEY, buildConfig } from '@/core/config/env';
 import { AppStateNotifier } from '@/core/navigation/app_state_notifier';
+import { formatLocation } from '@/core/navigation/nav';
 import { setAppNavigatorForTests, type Href } from '@/core/navigation/navigator';
+import { redirectFor } from '@/core/navigation/redirect';
+import { SignInModel } from '@/pages/auth/sign_in/sign_in_model';
 import { ZVLocalizations, setLocale } from '@/zorvane/internationalization';
 import type { TranslationKey } from '@/zorvane/translations';
 import { snackBarService } from '@/zorvane/snackbar';
@@ -365,5 +368,71 @@ describe('after an e-mail sign-in', () => {
     await navigateAfterSignIn(closed);
     expect(visited).toEqual([]);
     expect(prompts).toBe(0);
+  });
+
+  describe('from a deep link, through the sign-in page', () => {
+    let location: string;
+    let redirects: string[];
+
+    beforeEach(() => {
+      // The router: its redirect runs on every notification, against the location shown.
+      location = '/eventId?id=e%201';
+      redirects = [];
+      const notifier = AppStateNotifier.instance;
+      const show = (href: Href) => {
+        visited.push(href.pathname + JSON.stringify(href.params ?? {}));
+        location = formatLocation(href.pathname, href.params ?? {});
+      };
+      setAppNavigatorForTests({ go: show, push: show, canGoBack: () => true, back: () => {} });
+      const redirect = () => {
+        const target = redirectFor(location, notifier);
+        if (target) {
+          redirects.push(target);
+          location = target;
+        }
+      };
+      redirect();
+      expect(location).toBe('/welcome');
+      location = '/signIn';
+      notifier.addListener(redirect);
+    });
+
+    const signInAs = async (email: string) => {
+      const model = new SignInModel();
+      model.initState();
+      model.ensureFields();
+      model.emailAddressTextController!.text = email;
+      model.passwordTextController!.text = 'Velarta123!';
+      await model.signIn(shown);
+    };
+
+    it('leads a complete profile to the remembered location, replacing the stack', async () => {
+      await signInAs(ANA.email);
+      expect(redirects).toEqual(['/welcome']);
+      expect(visited).toEqual(['/eventId{"id":"e 1"}']);
+      expect(location).toBe('/eventId?id=e%201');
+      expect(AppStateNotifier.instance.redirectLocation).toBeNull();
+      expect(prompts).toBe(1);
+    });
+
+    it('leads an incomplete profile to CompleteProfile, the location staying remembered', async () => {
+      await signInAs('beto@velarta.test');
+      expect(redirects).toEqual(['/welcome']);
+      expect(visited).toEqual(['/completeProfile{}']);
+      expect(location).toBe('/completeProfile');
+      expect(AppStateNotifier.instance.redirectLocation).toBe('/eventId?id=e%201');
+      expect(prompts).toBe(0);
+    });
+
+    it('leaves the page as it was after a refused sign-in', async () => {
+      const model = new SignInModel();
+      model.ensureFields();
+      model.emailAddressTextController!.text = ANA.email;
+      model.passwordTextController!.text = 'wrong';
+      await model.signIn(shown);
+      expect(location).toBe('/signIn');
+      expect(visited).toEqual([]);
+      expect(AppStateNotifier.instance.redirectLocation).toBe('/eventId?id=e%201');
+    });
   });
 });

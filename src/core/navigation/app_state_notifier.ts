@@ -26,6 +26,12 @@ export class AppStateNotifier extends ChangeNotifier {
   notifyOnAuthChange = true;
   /** While a provider's returned code is being exchanged: its callback page waits for the outcome. */
   authReturnPending = false;
+  /** E-mail sign-ins under way; while any runs, the sign-in page decides where the user goes. */
+  signInHolds = 0;
+
+  get signInHeld(): boolean {
+    return this.signInHolds > 0;
+  }
 
   get loggedIn(): boolean {
     return this.user?.user != null;

@@ -29,6 +29,25 @@ export function prepareAuthEvent(): void {
 }
 
 /**
+ * For an e-mail sign-in, from the press until its post-sign-in navigation has
+ * ended: the redirect leaves a signed-in user on the sign-in page, so that
+ * navigation (complete profile first, then a remembered location, else home)
+ * decides. Releasing the last hold runs the redirect once; a second release
+ * of the same hold does nothing.
+ */
+export function holdSignInRedirect(): () => void {
+  const notifier = AppStateNotifier.instance;
+  notifier.signInHolds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    notifier.signInHolds -= 1;
+    if (notifier.signInHolds === 0) notifier.notifyListeners();
+  };
+}
+
+/**
  * Goes to a named route, replacing the location; nothing while unmounted or
  * while a remembered location waits. It passes no parameters, so it takes only
  * routes without any.

@@ -40,8 +40,10 @@ export function redirectTarget(location: string, notifier: AppStateNotifier): st
   if (!notifier.loggedIn) {
     return PUBLIC_LOCATIONS.has(path) ? null : '/welcome';
   }
-  // A sign-in refreshes the router before the sign-in page's own navigation can
-  // run, and the page is gone by then: the remembered location is taken here.
+  // An e-mail sign-in under way leads on by itself (a profile to complete comes first).
+  if (path === '/signIn' && notifier.signInHeld) return null;
+  // Other sign-ins (a provider's return, a sign-up) refresh the router before any
+  // page of theirs can lead on: the remembered location is taken here.
   if (SIGNED_IN_AWAY.has(path)) return notifier.redirectLocation ?? '/home';
   if (path === '/verifyEmail' && notifier.user?.emailVerified) return '/home';
   return null;

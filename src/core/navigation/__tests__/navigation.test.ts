@@ -4,6 +4,7 @@ import {
   formatLocation,
   goNamed,
   goNamedAuth,
+  holdSignInRedirect,
   kRoutes,
   parseLocation,
   prepareAuthEvent,
@@ -105,6 +106,40 @@ describe('redirect', () => {
     notifier.update(signedOut);
     expect(notifier.loggedIn).toBe(false);
     expect(redirectFor('/profile', notifier)).toBe('/welcome');
+  });
+});
+
+describe('the hold of an e-mail sign-in', () => {
+  it.each([
+    // location, expected while held (signed in, a location remembered)
+    ['/signIn', null],
+    ['/welcome', '/restaurantId?id=42'],
+    ['/', '/restaurantId?id=42'],
+    ['/profile', null],
+  ])('keeps a signed-in user on %s → %s, the location staying remembered', (location, expected) => {
+    const notifier = AppStateNotifier.instance;
+    redirectFor('/restaurantId?id=42', notifier);
+    const release = holdSignInRedirect();
+    notifier.update(signedIn('u1'));
+    expect(redirectFor(location, notifier)).toBe(expected);
+    if (expected === null) expect(notifier.redirectLocation).toBe('/restaurantId?id=42');
+    release();
+  });
+
+  it('runs the redirect once when the last hold ends, and a second release does nothing', () => {
+    const notifier = AppStateNotifier.instance;
+    notifier.update(signedIn('u1'));
+    const listener = jest.fn();
+    notifier.addListener(listener);
+    const first = holdSignInRedirect();
+    const second = holdSignInRedirect();
+    first();
+    first();
+    expect(listener).not.toHaveBeenCalled();
+    expect(redirectFor('/signIn', notifier)).toBeNull();
+    second();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(redirectFor('/signIn', notifier)).toBe('/home');
   });
 });
 

@@ -1,4 +1,4 @@
-import { prepareAuthEvent } from '@/core/navigation/nav';
+import { holdSignInRedirect, prepareAuthEvent } from '@/core/navigation/nav';
 import { ZorvaneModel } from '@/zorvane/zorvane_model';
 
 import { navigateAfterSignIn, signInWithEmail, type AuthViewContext } from '../auth_actions';
@@ -71,9 +71,15 @@ export class SignInModel extends ZorvaneModel {
   async signIn(context: AuthViewContext): Promise<void> {
     // The coming user change must not move the router: the post-sign-in flow decides.
     prepareAuthEvent();
-    const user = await signInWithEmail(context, this.email, this.password);
-    if (user == null) return;
-    await navigateAfterSignIn(context);
+    // Also when a location is remembered (then the change does refresh the router).
+    const release = holdSignInRedirect();
+    try {
+      const user = await signInWithEmail(context, this.email, this.password);
+      if (user == null) return;
+      await navigateAfterSignIn(context);
+    } finally {
+      release();
+    }
   }
 
   dispose(): void {

@@ -1,4 +1,5 @@
 import { AppStateNotifier } from '@/core/navigation/app_state_notifier';
+import { redirectFor } from '@/core/navigation/redirect';
 
 import { navigateAfterSignIn, signInWithEmail } from '../../auth_actions';
 import { SignInModel } from '../sign_in_model';
@@ -74,6 +75,50 @@ describe('SignInModel.signIn', () => {
     signIn.mockRejectedValue(new Error('boom'));
     await expect(modelWith('a', 'b').signIn(mounted)).rejects.toThrow('boom');
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the redirect while signing in', () => {
+  const held = () => {
+    const notifier = AppStateNotifier.instance;
+    notifier.update({ user: { id: 'u1' }, authUserInfo: { uid: 'u1' }, emailVerified: true });
+    return redirectFor('/signIn', notifier) === null;
+  };
+
+  it('stays off the sign-in page from the press until the post-sign-in flow has ended', async () => {
+    const seen: string[] = [];
+    signIn.mockImplementation(async () => {
+      seen.push(`signing in, held: ${held()}`);
+      return { uid: 'u1' };
+    });
+    navigate.mockImplementation(async () => {
+      seen.push(`navigating, held: ${held()}`);
+    });
+    const refresh = jest.fn();
+    AppStateNotifier.instance.addListener(refresh);
+    await modelWith('ana@velarta.test', 'Velarta123!').signIn(mounted);
+    expect(seen).toEqual(['signing in, held: true', 'navigating, held: true']);
+    expect(held()).toBe(false);
+    // Once more, when the hold ends.
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['the sign-in gives no user', () => signIn.mockResolvedValue(null)],
+    ['the sign-in fails', () => signIn.mockRejectedValue(new Error('boom'))],
+    [
+      'the post-sign-in flow fails',
+      () => {
+        signIn.mockResolvedValue({ uid: 'u1' });
+        navigate.mockRejectedValue(new Error('boom'));
+      },
+    ],
+  ])('ends its hold when %s', async (_case, arrange) => {
+    arrange();
+    await modelWith('a', 'b')
+      .signIn(mounted)
+      .catch(() => undefined);
+    expect(held()).toBe(false);
   });
 });
 
