@@ -65,6 +65,7 @@ describe('sign-in redirects', () => {
     await welcomeHeading(page).waitFor();
     await expectAccessible(page, 'welcome page after a deep link');
     await signInFromWelcome(page, ANA);
+    // The sign-in page leads on itself: a complete profile goes to the remembered location.
     await page.waitForURL((url) => url.pathname === '/restaurantId');
     expect(pathWithQuery(page)).toBe('/restaurantId?id=r001');
 
@@ -73,6 +74,16 @@ describe('sign-in redirects', () => {
     await page.getByRole('tab', { name: 'Explorar' }).waitFor();
     expect(pathWithQuery(page)).toBe('/restaurantId?id=r001');
     await expectAccessible(page, 'restaurant page');
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('from a deep link, leads a user with an incomplete profile to the complete-profile page first', async () => {
+    const { page, errors, context } = await open(browser);
+    await page.goto(`${baseUrl()}/restaurantId?id=r001`);
+    await page.waitForURL(/\/welcome$/);
+    await signInFromWelcome(page, BETO);
+    await page.waitForURL(/\/completeProfile$/);
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
