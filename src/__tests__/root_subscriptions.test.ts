@@ -18,6 +18,7 @@ function setUp(initialEvent?: { event: string; session: null }) {
   const authEvents = initialEvent
     ? new BehaviorSubject(initialEvent)
     : new Subject<{ event: string; session: null }>();
+  const exchanges = new Subject<boolean>();
   const frames: (() => void)[] = [];
   const handlers = {
     schedulePermissionPrompt: jest.fn(),
@@ -30,13 +31,25 @@ function setUp(initialEvent?: { event: string; session: null }) {
       users: users as never,
       authEvents: authEvents as never,
       tokens: new Subject<string | undefined>(),
+      codeExchangePending: exchanges,
     },
     handlers,
   );
-  return { users, authEvents, frames, handlers, notifier: AppStateNotifier.instance };
+  return { users, authEvents, exchanges, frames, handlers, notifier: AppStateNotifier.instance };
 }
 
 describe('root subscriptions', () => {
+  it('holds the sign-in return page while its code is exchanged', () => {
+    const { exchanges, notifier } = setUp();
+    const refresh = jest.fn();
+    notifier.addListener(refresh);
+    exchanges.next(true);
+    expect(notifier.authReturnPending).toBe(true);
+    exchanges.next(false);
+    expect(notifier.authReturnPending).toBe(false);
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
   it('schedules the push prompt once for a session restored at start-up', () => {
     const { users, handlers, notifier } = setUp();
     users.next(signedOut);
