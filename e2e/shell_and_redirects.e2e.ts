@@ -84,6 +84,7 @@ describe('sign-in redirects', () => {
     await page.waitForURL(/\/welcome$/);
     await signInFromWelcome(page, BETO);
     await page.waitForURL(/\/completeProfile$/);
+    await expectAccessible(page, 'complete-profile page after a deep link');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
