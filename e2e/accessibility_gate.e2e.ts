@@ -41,7 +41,7 @@ describe('accessibility gate', () => {
     ['faint grey on white', text('#AAAAAA', '#FFFFFF', 'Gris'), /\[color-contrast\].*\n.*Gris/],
     [
       'the primary colour on a grey it was not paired with',
-      text('#FF7955', '#F6F6F6', 'Explorar'),
+      text('#FF7955', '#EEEEEE', 'Explorar'),
       /\[color-contrast\] \(serious\).*\n.*Explorar/,
     ],
     [
