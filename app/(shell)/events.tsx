@@ -1,5 +1,12 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { Stack } from 'expo-router';
+
+import { EventsWidget } from '@/pages/explorer/events/events_widget';
 
 export default function EventsRoute() {
-  return <PendingPage title="Events" />;
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Events' }} />
+      <EventsWidget />
+    </>
+  );
 }
