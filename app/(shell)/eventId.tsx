@@ -1,5 +1,13 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { Stack, useLocalSearchParams } from 'expo-router';
+
+import { EventIdWidget } from '@/pages/explorer/event_id/event_id_widget';
 
 export default function EventIdRoute() {
-  return <PendingPage title="EventId" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return (
+    <>
+      <Stack.Screen options={{ title: 'EventId' }} />
+      <EventIdWidget id={typeof id === 'string' ? id : undefined} />
+    </>
+  );
 }

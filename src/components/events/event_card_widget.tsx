@@ -3,7 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EventListItemStruct } from '@/backend/schema/structs/event_list_item_struct';
-import { HEART_FILLED_SVG, HEART_OUTLINED_SVG } from '@/components/restaurants/restaurant_card_widget';
+import {
+  HEART_FILLED_SVG,
+  HEART_OUTLINED_SVG,
+} from '@/components/restaurants/restaurant_card_widget';
 import { AppSvgIcon } from '@/core/icons';
 import { pushNamed } from '@/core/navigation';
 import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';

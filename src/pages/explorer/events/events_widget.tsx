@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AvatarWidget } from '@/components/avatar_widget';
 import { responsiveAppHeader } from '@/components/layout';
 import { SearchBarWidget } from '@/components/search_bar/search_bar_widget';
 import { lightModeColors } from '@/core/theme';
+import { dismissKeyboardOnTap } from '@/components/events/dismiss_keyboard';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
 import { wrapWithModel } from '@/zorvane/zorvane_model';
@@ -26,13 +27,7 @@ export function EventsWidget({ model: provided }: EventsWidgetProps = {}) {
   model.setOnUpdate(rebuild);
 
   return (
-    <View
-      testID="events-page"
-      style={styles.page}
-      // A tap that no control takes drops the keyboard focus.
-      onStartShouldSetResponder={() => true}
-      onResponderRelease={() => Keyboard.dismiss()}
-    >
+    <View testID="events-page" style={styles.page} {...dismissKeyboardOnTap}>
       {responsiveAppHeader({
         title: loc.getText('agjv0ijh'),
         avatar: <AvatarWidget model={wrapWithModel(model.avatarModel, rebuild)} />,

@@ -1,0 +1,16 @@
+import { ZorvaneGoogleMap } from '@/zorvane/zorvane_google_map';
+
+import type { EventIdModel } from './event_id_model';
+
+/** The event page's map, loaded with the page: no markers, and it keeps where the user left it. */
+export default function EventLocationMap({ model }: { model: EventIdModel }) {
+  return (
+    <ZorvaneGoogleMap
+      controller={model.mapControllerCompleter}
+      initialLocation={model.initialMapCenter()}
+      markers={[]}
+      mapTakesGesturePreference={false}
+      onCameraIdle={(centre) => model.mapCameraIdle(centre)}
+    />
+  );
+}
