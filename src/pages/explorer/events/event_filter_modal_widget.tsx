@@ -79,6 +79,7 @@ export function EventFilterModalWidget({
   };
   const buttonLabel = TextStyleHelper.override(theme.titleSmall, {
     letterSpacing: 0,
+    fontSize: 16,
     color: lightModeColors.primaryText,
   });
   const categories = model.categories;
@@ -151,6 +152,8 @@ export function EventFilterModalWidget({
             options={{
               width: Infinity,
               height: 50,
+              // A third of a phone's width holds the word only with little padding.
+              padding: { left: 4, right: 4 },
               color: lightModeColors.tertiary,
               textStyle: buttonLabel,
               elevation: 0,
