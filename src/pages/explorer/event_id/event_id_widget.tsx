@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { lazy, Suspense, useCallback, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AvatarWidget } from '@/components/avatar_widget';
@@ -24,9 +24,7 @@ import { ZVButtonWidget } from '@/zorvane/zv_button_widget';
 import { ZVNetworkImage } from '@/zorvane/zv_network_image';
 
 import { EVENT_LOAD_FAILED, EventIdModel } from './event_id_model';
-
-// The map library comes with this page, not with the app's first load.
-const EventLocationMap = lazy(() => import('./event_location_map'));
+import { EventMapSlot } from './event_map_slot';
 
 export const EVENT_DESCRIPTION_FILLER =
   'Volutpat sagittis commodo ut amet pulvinar vel. Molestie est morbi cras ipsum cras nulla. Cras urna commodo feugiat fames. Dictum at dui nisl quam habitant semper mus volutpat. Eu quis sociis phasellus morbi diam sem purus porttitor at. Nisl lorem gravida magna vestibulum quam volutpat.';
@@ -193,9 +191,7 @@ export function EventIdWidget({ id, model: provided }: EventIdWidgetProps) {
           {loc.getText('g11grmzf')}
         </Text>
         <View style={styles.map}>
-          <Suspense fallback={null}>
-            <EventLocationMap model={model} />
-          </Suspense>
+          <EventMapSlot model={model} />
         </View>
         {event.requiresTicket ? (
           <ZVButtonWidget
