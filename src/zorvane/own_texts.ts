@@ -16,6 +16,7 @@ export const kOwnTexts = {
   favorite: { es: 'Favorito', en: 'Favorite' },
   verified: { es: 'Verificado', en: 'Verified' },
   opensRestaurant: { es: 'Abre la ficha del restaurante', en: 'Opens the restaurant’s page' },
+  opensEvent: { es: 'Abre la página del evento', en: 'Opens the event’s page' },
   showPassword: { es: 'Mostrar contraseña', en: 'Show password' },
   hidePassword: { es: 'Ocultar contraseña', en: 'Hide password' },
   playVideo: { es: 'Reproducir video', en: 'Play video' },

@@ -16,7 +16,6 @@ import { ParamType, serializeParam } from '@/zorvane/nav/serialization_util';
 import { ZVNetworkImage } from '@/zorvane/zv_network_image';
 
 import { EventCardModel } from './event_card_model';
-import { favouriteLabel, openEventHint } from './event_texts';
 
 export interface EventCardWidgetProps {
   event: EventListItemStruct;
@@ -77,7 +76,7 @@ export function EventCardWidget({
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityHint={openEventHint(loc.languageCode)}
+        accessibilityHint={loc.ownText('opensEvent')}
       >
         <View style={styles.picture}>
           <ZVNetworkImage imageUrl={event.coverUrl} width={Infinity} height={200} fit="cover" />
@@ -131,7 +130,7 @@ export function EventCardWidget({
         <Pressable
           testID="event-card-heart"
           accessibilityRole="switch"
-          accessibilityLabel={favouriteLabel(loc.languageCode)}
+          accessibilityLabel={loc.ownText('favorite')}
           aria-checked={isFavorite}
           onPress={onHeart}
           style={styles.heart}

@@ -5,9 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { AvatarWidget } from '@/components/avatar_widget';
 import { DetailFailedView, DetailLoadingView } from '@/components/common/detail_page_states';
 import { dismissKeyboardOnTap } from '@/components/events/dismiss_keyboard';
-import { favouriteLabel } from '@/components/events/event_texts';
 import { responsiveAppHeader, useIsDesktopLayout } from '@/components/layout';
-import { toolkitTexts } from '@/components/layout/toolkit_texts';
 import {
   HEART_FILLED_SVG,
   HEART_OUTLINED_SVG,
@@ -86,9 +84,7 @@ export function EventIdWidget({ id, model: provided }: EventIdWidgetProps) {
 
   let body;
   if (model.isLoading) {
-    body = (
-      <DetailLoadingView accessibilityLabel={loc.languageCode === 'en' ? 'Loading' : 'Cargando'} />
-    );
+    body = <DetailLoadingView accessibilityLabel={loc.ownText('loading')} />;
   } else if (model.failed) {
     body = <DetailFailedView text={EVENT_LOAD_FAILED} />;
   } else {
@@ -104,7 +100,7 @@ export function EventIdWidget({ id, model: provided }: EventIdWidgetProps) {
           <Pressable
             testID="event-id-desktop-back"
             accessibilityRole="button"
-            accessibilityLabel={toolkitTexts(loc.languageCode).back}
+            accessibilityLabel={loc.ownText('back')}
             onPress={() => {
               const nav = appNavigator();
               if (nav.canGoBack()) nav.back();
@@ -149,7 +145,7 @@ export function EventIdWidget({ id, model: provided }: EventIdWidgetProps) {
           <Pressable
             testID="event-id-heart"
             accessibilityRole="switch"
-            accessibilityLabel={favouriteLabel(loc.languageCode)}
+            accessibilityLabel={loc.ownText('favorite')}
             aria-checked={event.favorite}
             onPress={onHeart}
             style={styles.heart}

@@ -149,7 +149,7 @@ export function AllEventsSectionWidget({
       <View style={styles.spinnerBox}>
         <ActivityIndicator
           testID="events-loading"
-          accessibilityLabel={loc.languageCode === 'en' ? 'Loading' : 'Cargando'}
+          accessibilityLabel={loc.ownText('loading')}
           size={50}
           color={lightModeColors.primaryText}
           style={styles.spinner}

@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { toolkitTexts } from '@/components/layout/toolkit_texts';
 import { lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
@@ -98,7 +97,7 @@ export function EventFilterModalWidget({
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={toolkitTexts(loc.languageCode).close}
+          accessibilityLabel={loc.ownText('close')}
           onPress={() => onClose()}
           style={styles.close}
         >

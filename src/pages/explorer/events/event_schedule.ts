@@ -1,11 +1,12 @@
 import type { ZVLocalizations } from '@/zorvane/internationalization';
+import type { TranslationKey } from '@/zorvane/translations';
 
 /** The schedule values the events search takes, in the order the sheet shows them. */
 export const EVENT_SCHEDULES = ['morning', 'afternoon', 'night', 'allday'] as const;
 
 export type EventSchedule = (typeof EVENT_SCHEDULES)[number];
 
-const LABEL_KEYS: Record<EventSchedule, string> = {
+const LABEL_KEYS: Record<EventSchedule, TranslationKey> = {
   morning: '7433j2pv',
   afternoon: '2y042njx',
   night: '1wlthc95',
@@ -18,7 +19,7 @@ export function scheduleLabelFromApi(
   loc: Pick<ZVLocalizations, 'getText'>,
 ): string | undefined {
   if (!value) return undefined;
-  const key = (LABEL_KEYS as Record<string, string | undefined>)[value];
+  const key = (LABEL_KEYS as Record<string, TranslationKey | undefined>)[value];
   return key === undefined ? undefined : loc.getText(key);
 }
 
