@@ -79,7 +79,13 @@ export function EventCardWidget({
         accessibilityHint={loc.ownText('opensEvent')}
       >
         <View style={styles.picture}>
-          <ZVNetworkImage imageUrl={event.coverUrl} width={Infinity} height={200} fit="cover" />
+          <ZVNetworkImage
+            imageUrl={event.coverUrl}
+            width={Infinity}
+            height={200}
+            fit="cover"
+            accessibilityLabel={title}
+          />
         </View>
         <View
           testID="event-card-info"

@@ -141,7 +141,13 @@ export function EventIdWidget({ id, model: provided }: EventIdWidgetProps) {
           </View>
         </View>
         <View style={styles.cover}>
-          <ZVNetworkImage imageUrl={event.coverUrl} width={Infinity} height={200} fit="cover" />
+          <ZVNetworkImage
+            imageUrl={event.coverUrl}
+            width={Infinity}
+            height={200}
+            fit="cover"
+            accessibilityLabel={orBlank(event.title, 'Titulo')}
+          />
           <Pressable
             testID="event-id-heart"
             accessibilityRole="switch"
