@@ -39,6 +39,13 @@ async function answerOf(request: () => Promise<ApiCallResponse>): Promise<ApiCal
   }
 }
 
+/** The message of a failed search: the API's `$.message` when it has one, else the fixed text. */
+export function eventsFailureMessage(body: unknown): string {
+  const value = getJsonField(body, '$.message');
+  if (value === null || value === undefined) return EVENTS_LOAD_FAILED;
+  return typeof value === 'string' ? value : (JSON.stringify(value) ?? EVENTS_LOAD_FAILED);
+}
+
 function textOrNull(value: string | null | undefined): string | null {
   return value === undefined || value === null || value === '' ? null : value;
 }
@@ -99,14 +106,7 @@ export class AllEventsSectionModel extends ZorvaneModel {
     if (!this.answered || this.groups.length > 0) return null;
     const response = this.searchResponse;
     if (response !== null && !response.succeeded) {
-      const value = getJsonField(response.jsonBody, '$.message');
-      const message =
-        value === null || value === undefined
-          ? EVENTS_LOAD_FAILED
-          : typeof value === 'string'
-            ? value
-            : JSON.stringify(value);
-      return { message, kind: 'ERROR' };
+      return { message: eventsFailureMessage(response.jsonBody), kind: 'ERROR' };
     }
     return { message: NO_EVENTS, kind: 'INFO' };
   }
