@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { AvatarWidget } from '@/components/avatar_widget';
 import { DetailFailedView, DetailLoadingView } from '@/components/common/detail_page_states';
-import { dismissKeyboardOnTap } from '@/components/events/dismiss_keyboard';
+import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
 import { responsiveAppHeader, useIsDesktopLayout } from '@/components/layout';
 import {
   HEART_FILLED_SVG,
@@ -217,7 +217,7 @@ export function EventIdWidget({ id, model: provided }: EventIdWidgetProps) {
   }
 
   return (
-    <View testID="event-id-page" style={styles.page} {...dismissKeyboardOnTap}>
+    <KeyboardDismissView testID="event-id-page" style={styles.page}>
       {responsiveAppHeader({
         title: loc.getText('zwtvur2p'),
         avatar: <AvatarWidget model={wrapWithModel(model.avatarModel, rebuild)} />,
@@ -225,7 +225,7 @@ export function EventIdWidget({ id, model: provided }: EventIdWidgetProps) {
         onBackTap: safePop,
       })}
       {body}
-    </View>
+    </KeyboardDismissView>
   );
 }
 

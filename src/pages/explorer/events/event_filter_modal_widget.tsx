@@ -12,7 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
-import { useZVLocalizations } from '@/zorvane/internationalization';
+import { useZVLocalizations, ZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
 import { showModalBottomSheet } from '@/zorvane/overlay_host';
 import { ZorvaneChoiceChips } from '@/zorvane/zorvane_choice_chips';
@@ -184,13 +184,16 @@ export function openEventFilterSheet(initial: {
   categoryName: string | null;
   schedule: string | null;
 }): Promise<EventFilterResult | undefined> {
-  return showModalBottomSheet<EventFilterResult>((close) => (
-    <EventFilterModalWidget
-      initialCategoryName={initial.categoryName}
-      initialSchedule={initial.schedule}
-      onClose={(result) => close(result)}
-    />
-  ));
+  return showModalBottomSheet<EventFilterResult>(
+    (close) => (
+      <EventFilterModalWidget
+        initialCategoryName={initial.categoryName}
+        initialSchedule={initial.schedule}
+        onClose={(result) => close(result)}
+      />
+    ),
+    { label: ZVLocalizations.of().getText('vavnct2f') },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -24,6 +24,8 @@ const SORT_LABELS: Record<string, string> = {
   date_desc: 'Fecha: más recientes',
 };
 
+const SHEET_TITLE = 'Ordenar por';
+
 /** The label of a sort key; an unknown key is its own label. */
 export function eventSortLabel(key: string): string {
   return SORT_LABELS[key] ?? key;
@@ -45,7 +47,7 @@ export function EventSortSheet({ sort, onChoose }: EventSortSheetProps) {
       style={[styles.sheet, { paddingBottom: 16 + (insets?.bottom ?? 0) }]}
     >
       <Text accessibilityRole="header" style={theme.headlineSmall}>
-        Ordenar por
+        {SHEET_TITLE}
       </Text>
       <View style={styles.space} />
       {rows.map((key) => {
@@ -78,9 +80,10 @@ export function EventSortSheet({ sort, onChoose }: EventSortSheetProps) {
 
 /** Shows the sort sheet; resolves with "" (the server's order), a key, or none when dismissed. */
 export function openEventSortSheet(sort: string | null): Promise<string | undefined> {
-  return showModalBottomSheet<string>((close) => (
-    <EventSortSheet sort={sort} onChoose={(key) => close(key)} />
-  ));
+  return showModalBottomSheet<string>(
+    (close) => <EventSortSheet sort={sort} onChoose={(key) => close(key)} />,
+    { label: SHEET_TITLE },
+  );
 }
 
 const styles = StyleSheet.create({

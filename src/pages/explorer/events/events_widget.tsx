@@ -5,7 +5,7 @@ import { AvatarWidget } from '@/components/avatar_widget';
 import { responsiveAppHeader } from '@/components/layout';
 import { SearchBarWidget } from '@/components/search_bar/search_bar_widget';
 import { lightModeColors } from '@/core/theme';
-import { dismissKeyboardOnTap } from '@/components/events/dismiss_keyboard';
+import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
 import { wrapWithModel } from '@/zorvane/zorvane_model';
@@ -27,7 +27,7 @@ export function EventsWidget({ model: provided }: EventsWidgetProps = {}) {
   model.setOnUpdate(rebuild);
 
   return (
-    <View testID="events-page" style={styles.page} {...dismissKeyboardOnTap}>
+    <KeyboardDismissView testID="events-page" style={styles.page}>
       {responsiveAppHeader({
         title: loc.getText('agjv0ijh'),
         avatar: <AvatarWidget model={wrapWithModel(model.avatarModel, rebuild)} />,
@@ -47,7 +47,7 @@ export function EventsWidget({ model: provided }: EventsWidgetProps = {}) {
           }
         />
       </View>
-    </View>
+    </KeyboardDismissView>
   );
 }
 
