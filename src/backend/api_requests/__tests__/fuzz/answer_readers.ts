@@ -15,6 +15,7 @@ import { parseBlogId } from '@/backend/schema/parsers/parse_blog_id';
 import { parseEventId } from '@/backend/schema/parsers/parse_event_id';
 import { parseRestaurantsId } from '@/backend/schema/parsers/parse_restaurants_id';
 import { adAspectRatio, adText, readInFeedAd } from '@/core/ads/in_feed_ad';
+import { eventsFailureMessage } from '@/pages/explorer/events/all_events_section_model';
 
 import seedAnswers from './seed_answers.json';
 
@@ -83,6 +84,11 @@ export const LISTED_READERS: readonly AnswerReader[] = [
       return ad && [adText(ad, 'title'), adAspectRatio(adText(ad, 'aspect_ratio'))];
     },
     answers: ['adsRestaurants'],
+  },
+  {
+    name: 'eventsFailureMessage',
+    read: eventsFailureMessage,
+    answers: ['eventSearch', 'restaurantNotFound'],
   },
 ];
 
