@@ -100,20 +100,13 @@ export class EventIdModel extends ZorvaneModel {
     const response = await answerOf(() => this.services.eventById(id, currentJwtToken ?? ''));
     if (this._disposed) return;
     this.eventByIdResponse = response;
-    let event: EventDetailStruct | undefined;
-    let readable = response.succeeded && isJsonMap(response.jsonBody);
-    if (readable) {
-      try {
-        event = parseEventId(response.jsonBody);
-      } catch {
-        // A body whose fields have the wrong types is a failed load.
-        readable = false;
-      }
-    }
+    // A body that cannot be read whole gives no event, which is a failed load too.
+    const readable = response.succeeded && isJsonMap(response.jsonBody);
+    const event = readable ? parseEventId(response.jsonBody) : undefined;
     this.updatePage(() => {
       this.isLoading = false;
       this.hasError = !readable;
-      this.eventDetailStruct = readable ? (event ?? null) : this.eventDetailStruct;
+      if (readable) this.eventDetailStruct = event ?? null;
     });
   }
 
