@@ -111,13 +111,9 @@ describe('post list', () => {
       await list.getByRole('button', { name: 'Filtros' }).click();
       await sheet.getByRole('button', { name: 'Café', exact: true }).waitFor();
       await sheet.getByRole('button', { name: 'Aplicar' }).click();
-      await page.waitForFunction(
-        async ([url, before]) => {
-          const log = (await (await fetch(url)).json()) as { path: string }[];
-          return log.filter((r) => r.path.endsWith('/blogs/search')).length > before;
-        },
-        [`${standinUrl()}/__standin/requests`, searchesBefore] as const,
-      );
+      for (let i = 0; i < 50 && (await requests('/blogs/search')).length === searchesBefore; i++) {
+        await page.waitForTimeout(100);
+      }
       expect((await requests('/blogs/search')).at(-1)!.query).toMatchObject({
         post_type: 'vlog',
         category: 'Café',

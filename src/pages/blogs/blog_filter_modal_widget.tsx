@@ -185,7 +185,12 @@ export function BlogFilterModalWidget({
     textStyle: theme.bodySmall,
     elevation: 0,
   };
-  const buttonLabel = TextStyleHelper.override(theme.titleSmall, { letterSpacing: 0 });
+  // The theme's small title is white, for dark surfaces: on this sheet it is drawn black.
+  const buttonLabel = TextStyleHelper.override(theme.titleSmall, {
+    letterSpacing: 0,
+    color: lightModeColors.primaryText,
+  });
+  const label = TextStyleHelper.override(theme.titleSmall, { color: lightModeColors.primaryText });
 
   let categoryArea;
   if (categories === null) {
@@ -225,7 +230,7 @@ export function BlogFilterModalWidget({
         </Pressable>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <Text style={theme.titleSmall}>Tipo de contenido</Text>
+        <Text style={label}>Tipo de contenido</Text>
         <ZorvaneChoiceChips
           options={BLOG_TYPE_LABELS.map((label) => ({ label }))}
           controller={model.typeController}
@@ -234,7 +239,7 @@ export function BlogFilterModalWidget({
           unselectedChipStyle={unselectedChip}
         />
         <View style={styles.gap} />
-        <Text style={theme.titleSmall}>Categoría</Text>
+        <Text style={label}>Categoría</Text>
         {categoryArea}
       </ScrollView>
       <View style={styles.buttons}>
@@ -245,6 +250,7 @@ export function BlogFilterModalWidget({
             options={{
               width: Infinity,
               height: 50,
+              padding: { left: 4, right: 4 },
               color: lightModeColors.tertiary,
               textStyle: buttonLabel,
               elevation: 0,
@@ -259,6 +265,7 @@ export function BlogFilterModalWidget({
             options={{
               width: Infinity,
               height: 50,
+              padding: { left: 4, right: 4 },
               color: lightModeColors.primary,
               textStyle: TextStyleHelper.override(buttonLabel, { color: '#FFFFFF' }),
               elevation: 0,
