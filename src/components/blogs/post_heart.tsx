@@ -8,13 +8,6 @@ import { ParamType, serializeParam } from '@/zorvane/nav/serialization_util';
 export const HEART_FILLED_SVG = 'assets/images/Icon/Heart/Filled.svg';
 export const HEART_OUTLINED_SVG = 'assets/images/Icon/Heart/Outlined.svg';
 
-const heartNames = { es: 'Favorito', en: 'Favorite' };
-
-/** The screen-reader name of a saved heart, in the app language. */
-export function useHeartName(): string {
-  return useZVLocalizations().languageCode === 'en' ? heartNames.en : heartNames.es;
-}
-
 export interface PostHeartProps {
   saved: boolean;
   onPress: () => void;
@@ -26,13 +19,13 @@ export interface PostHeartProps {
 
 /** The saved heart of posts; it shows what it is given and changes nothing itself. */
 export function PostHeart({ saved, onPress, size, style, testID }: PostHeartProps) {
-  const name = useHeartName();
+  const loc = useZVLocalizations();
   const big = size === 'big';
   return (
     <Pressable
       testID={testID}
       accessibilityRole="switch"
-      accessibilityLabel={name}
+      accessibilityLabel={loc.ownText('favorite')}
       aria-checked={saved}
       onPress={onPress}
       style={[big ? styles.circle : styles.small, style]}

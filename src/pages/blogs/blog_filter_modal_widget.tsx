@@ -15,6 +15,7 @@ import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { BlogsGroup } from '@/backend/api_requests/blogs_group';
 import { currentJwtToken } from '@/auth/auth_util';
 import { lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
+import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
 import { showModalBottomSheet } from '@/zorvane/overlay_host';
 import { ZorvaneChoiceChips, type ChipStyle } from '@/zorvane/zorvane_choice_chips';
@@ -162,6 +163,7 @@ export function BlogFilterModalWidget({
     provided,
   );
   const safeSetState = useSafeSetState();
+  const loc = useZVLocalizations();
   const theme = useZorvaneTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const screen = useWindowDimensions();
@@ -225,7 +227,11 @@ export function BlogFilterModalWidget({
         <Text accessibilityRole="header" style={[theme.headlineSmall, styles.grow]}>
           Filtrar blogs
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={() => onClose()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={loc.ownText('close')}
+          onPress={() => onClose()}
+        >
           <MaterialIcons aria-hidden name="close" size={24} color={lightModeColors.secondaryText} />
         </Pressable>
       </View>

@@ -124,7 +124,7 @@ export function BlogsWidget({ model: provided }: BlogsWidgetProps = {}) {
       <View style={styles.spinnerBox}>
         <ActivityIndicator
           testID="blogs-loading"
-          accessibilityLabel={loc.languageCode === 'en' ? 'Loading' : 'Cargando'}
+          accessibilityLabel={loc.ownText('loading')}
           size={50}
           color={lightModeColors.primaryText}
           style={styles.spinner}

@@ -180,9 +180,7 @@ export function BlogByIdWidget({ id, model: provided }: BlogByIdWidgetProps) {
   const detail = model.blogDetail;
   let body;
   if (model.isLoading) {
-    body = (
-      <DetailLoadingView accessibilityLabel={loc.languageCode === 'en' ? 'Loading' : 'Cargando'} />
-    );
+    body = <DetailLoadingView accessibilityLabel={loc.ownText('loading')} />;
   } else if (model.hasError || detail === null) {
     body = <DetailFailedView text={BLOG_LOAD_FAILED} />;
   } else {
@@ -195,7 +193,7 @@ export function BlogByIdWidget({ id, model: provided }: BlogByIdWidgetProps) {
           <Pressable
             testID="blog-by-id-back"
             accessibilityRole="button"
-            accessibilityLabel={loc.languageCode === 'en' ? 'Back' : 'Atrás'}
+            accessibilityLabel={loc.ownText('back')}
             onPress={() => {
               const nav = appNavigator();
               if (nav.canGoBack()) nav.back();
@@ -277,6 +275,7 @@ export function BlogByIdWidget({ id, model: provided }: BlogByIdWidgetProps) {
           <View style={styles.relatedSpinner}>
             <ActivityIndicator
               testID="related-loading"
+              accessibilityLabel={loc.ownText('loading')}
               size={50}
               color="#000000"
               style={styles.spinner}
