@@ -1,6 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { typeInto } from './support/typing';
 
 jest.setTimeout(90_000);
 
@@ -23,21 +25,19 @@ async function requests(pathEnd: string): Promise<LoggedRequest[]> {
   return log.filter((r) => r.method === 'GET' && r.path.endsWith(pathEnd));
 }
 
-/** A click into the field, then the keys one by one. */
-async function typeInto(field: Locator, text: string) {
-  await field.click();
-  await field.page().keyboard.type(text);
-}
-
 async function signIn(page: Page, english = false) {
   const login = english ? 'Log in' : 'Inicia sesión';
   await page.goto(baseUrl());
   await page.getByTestId('welcome-page').getByRole('button', { name: login }).click();
   const form = page.getByTestId('sign-in-page');
-  await form
-    .getByLabel(english ? 'Email' : 'Correo electrónico', { exact: true })
-    .fill('ana@velarta.test');
-  await form.getByLabel(english ? 'Password' : 'Contraseña', { exact: true }).fill('Velarta123!');
+  await typeInto(
+    form.getByLabel(english ? 'Email' : 'Correo electrónico', { exact: true }),
+    'ana@velarta.test',
+  );
+  await typeInto(
+    form.getByLabel(english ? 'Password' : 'Contraseña', { exact: true }),
+    'Velarta123!',
+  );
   await form.getByRole('button', { name: login }).click();
   await page.waitForURL(/\/home$/);
 }
@@ -76,20 +76,24 @@ describe('post list', () => {
       const { page, context } = await openPage(browser, { width });
       const list = await openList(page);
       await list.getByText('Cómo preparar un gallo pinto perfecto').waitFor();
+      await expectAccessible(page, 'post list');
       const first = (await requests('/blogs/search')).at(-1)!;
       expect(first.query).toEqual({ q: ' ', limit: '100' });
 
       // Thirty posts, newest first: the tile stands after the fifteenth, the video posts come last.
       await scrollTo(page, list.getByTestId('in-feed-ad'));
       await list.getByTestId('in-feed-ad').getByText('Patrocinado').waitFor();
+      await expectAccessible(page, 'post list with the sponsored tile');
       expect(await list.getByTestId('in-feed-ad').count()).toBe(1);
       await scrollTo(page, vlogCards(page));
       await vlogCards(page).first().getByRole('button').first().waitFor();
+      await expectAccessible(page, 'post list with video cards');
 
       // The filter sheet: video posts of one category.
       await list.getByRole('button', { name: 'Filtros' }).click();
       const sheet = page.getByTestId('blog-filter-sheet');
       await sheet.getByText('Filtrar blogs').waitFor();
+      await expectAccessible(page, 'post filter sheet');
       await sheet.getByRole('button', { name: 'Vlog', exact: true }).click();
       await sheet.getByRole('button', { name: 'Café', exact: true }).click();
       await sheet.getByRole('button', { name: 'Aplicar' }).click();
@@ -135,6 +139,8 @@ describe('post list', () => {
 
       // The sort sheet: the oldest first.
       await list.getByRole('button', { name: 'Ordenar' }).click();
+      await page.getByTestId('blog-sort-sheet').waitFor();
+      await expectAccessible(page, 'post sort sheet');
       await page.getByRole('radio', { name: 'Más antiguos' }).click();
       await page.waitForFunction(
         () =>
@@ -169,6 +175,7 @@ describe('post page', () => {
       // The body's last sentence shows inside the web view, which is tall enough for all of it.
       const frame = page.frameLocator('[data-testid="blog-block"] iframe');
       await frame.getByText('mira el producto local con otros ojos.').waitFor();
+      await expectAccessible(page, 'blog post');
       const frameBox = await post.locator('iframe').boundingBox();
       const contentHeight = await frame
         .locator('body')
@@ -203,6 +210,7 @@ describe('post page', () => {
         .getByRole('heading', { name: 'Receta: ceviche de corvina a la tica' })
         .last()
         .waitFor();
+      await expectAccessible(page, 'related blog post');
       await context.close();
     },
   );
@@ -219,6 +227,7 @@ describe('post page', () => {
     await page.waitForURL(/\/blogById\?id=b021$/);
     const video = page.getByTestId('video-block');
     await video.getByText('Mariana Esquivel').waitFor();
+    await expectAccessible(page, 'video post');
     // A video post shows its summary, not its title.
     await expect(video.getByText('Video: tortillas palmeadas paso a paso').count()).resolves.toBe(
       0,

@@ -289,13 +289,16 @@ export function openBlogFilterSheet(current: {
   postType: string | null;
   category: string | null;
 }): Promise<BlogFilterResult | undefined> {
-  return showModalBottomSheet<BlogFilterResult>((close) => (
-    <BlogFilterModalWidget
-      initialPostType={current.postType}
-      initialCategory={current.category}
-      onClose={(result) => close(result)}
-    />
-  ));
+  return showModalBottomSheet<BlogFilterResult>(
+    (close) => (
+      <BlogFilterModalWidget
+        initialPostType={current.postType}
+        initialCategory={current.category}
+        onClose={(result) => close(result)}
+      />
+    ),
+    { label: 'Filtrar blogs' },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -74,9 +74,10 @@ export function BlogSortSheet({ sort, onChoose }: BlogSortSheetProps) {
 
 /** Shows the sort sheet; resolves with "" (the server's order), a key, or none when dismissed. */
 export function openBlogSortSheet(sort: string | null): Promise<string | undefined> {
-  return showModalBottomSheet<string>((close) => (
-    <BlogSortSheet sort={sort} onChoose={(key) => close(key)} />
-  ));
+  return showModalBottomSheet<string>(
+    (close) => <BlogSortSheet sort={sort} onChoose={(key) => close(key)} />,
+    { label: 'Ordenar por' },
+  );
 }
 
 const styles = StyleSheet.create({

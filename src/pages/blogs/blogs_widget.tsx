@@ -16,6 +16,7 @@ import {
 import { AvatarWidget } from '@/components/avatar_widget';
 import { PostCardSlot } from '@/components/blogs/post_card_slot';
 import { InFeedAdTile } from '@/components/common/in_feed_ad_tile';
+import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
 import { responsiveAppHeader } from '@/components/layout';
 import { SearchBarWidget } from '@/components/search_bar/search_bar_widget';
 import { StateMessageWidget } from '@/components/state_message_widget';
@@ -33,15 +34,6 @@ import { BLOGS_LOAD_FAILED, BlogsModel, NO_BLOGS, type BlogListEntry } from './b
 const BLOG_KEY_PREFIX = 'Key3gd_';
 const VLOG_KEY_PREFIX = 'Keytv6_';
 const SIDE_SPACE = 12;
-
-// On the web a page-wide responder would take the click that focuses a text field.
-const dismissKeyboardOnTap =
-  Platform.OS === 'web'
-    ? {}
-    : {
-        onStartShouldSetResponder: () => true,
-        onResponderRelease: () => Keyboard.dismiss(),
-      };
 
 export interface BlogsWidgetProps {
   /** A model made by the caller (tests); otherwise the page makes its own. */
@@ -185,7 +177,7 @@ export function BlogsWidget({ model: provided }: BlogsWidgetProps = {}) {
   );
 
   return (
-    <View testID="blogs-page" style={styles.page} {...dismissKeyboardOnTap}>
+    <KeyboardDismissView testID="blogs-page" style={styles.page}>
       {responsiveAppHeader({
         title: loc.getText('tg7c0qdu'),
         avatar: <AvatarWidget model={wrapWithModel(model.avatarModel, rebuild)} />,
@@ -209,7 +201,7 @@ export function BlogsWidget({ model: provided }: BlogsWidgetProps = {}) {
         windowSize={5}
         removeClippedSubviews
       />
-    </View>
+    </KeyboardDismissView>
   );
 }
 

@@ -3,8 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
-  Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,6 +17,7 @@ import { AvatarWidget } from '@/components/avatar_widget';
 import { PostCardSlot } from '@/components/blogs/post_card_slot';
 import { PostHeart } from '@/components/blogs/post_heart';
 import { DetailFailedView, DetailLoadingView } from '@/components/common/detail_page_states';
+import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
 import { responsiveAppHeader, useIsDesktopLayout } from '@/components/layout';
 import { buildConfig } from '@/core/config/env';
 import { appNavigator, safePop } from '@/core/navigation';
@@ -41,15 +40,6 @@ import {
 
 const BLOG_KEY_PREFIX = 'Keysfn_';
 const VLOG_KEY_PREFIX = 'Keyj4i_';
-
-// On the web a page-wide responder would take the click that focuses a text field.
-const dismissKeyboardOnTap =
-  Platform.OS === 'web'
-    ? {}
-    : {
-        onStartShouldSetResponder: () => true,
-        onResponderRelease: () => Keyboard.dismiss(),
-      };
 
 type Font = Parameters<typeof TextStyleHelper.override>[1];
 
@@ -307,7 +297,7 @@ export function BlogByIdWidget({ id, model: provided }: BlogByIdWidgetProps) {
   }
 
   return (
-    <View testID="blog-by-id-page" style={styles.page} {...dismissKeyboardOnTap}>
+    <KeyboardDismissView testID="blog-by-id-page" style={styles.page}>
       {responsiveAppHeader({
         title: loc.getText('x2tt72pu'),
         avatar: <AvatarWidget model={wrapWithModel(model.avatarModel, rebuild)} />,
@@ -315,7 +305,7 @@ export function BlogByIdWidget({ id, model: provided }: BlogByIdWidgetProps) {
         onBackTap: safePop,
       })}
       <View style={styles.body}>{body}</View>
-    </View>
+    </KeyboardDismissView>
   );
 }
 
