@@ -227,6 +227,7 @@ export function BlogByIdWidget({ id, model: provided }: BlogByIdWidgetProps) {
               {/* The column's width: the window's would run under the page's margins and the side bar. */}
               <ZorvaneWebView
                 content={detail.content}
+                title={detail.title === '' ? 'Titulo' : detail.title}
                 width={columnWidth > 0 ? columnWidth : null}
                 height={detail.contentEstimatedHeightPx ?? 0}
               />
