@@ -83,8 +83,8 @@ describe('post list', () => {
       // Thirty posts, newest first: the tile stands after the fifteenth, the video posts come last.
       await scrollTo(page, list.getByTestId('in-feed-ad'));
       await list.getByTestId('in-feed-ad').getByText('Patrocinado').waitFor();
-      await expectAccessible(page, 'post list with the sponsored tile');
       expect(await list.getByTestId('in-feed-ad').count()).toBe(1);
+      await expectAccessible(page, 'post list with the sponsored tile');
       await scrollTo(page, vlogCards(page));
       await vlogCards(page).first().getByRole('button').first().waitFor();
       await expectAccessible(page, 'post list with video cards');
