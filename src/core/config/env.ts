@@ -61,10 +61,11 @@ export const buildConfig: BuildConfig = {
     senderId: text(env.pushSenderId, ''),
   },
   googleMapsKey: text(env.googleMapsKey, ''),
-  // Read at each use: without a setting it follows the API host (tests point that at the stand-in).
-  get blogHeaderPhotoUrl() {
-    return text(env.blogHeaderPhotoUrl, `${this.apiHost}/media/blog_cabecera.svg`);
-  },
+  // Without a setting: the stand-in's photograph under the API host.
+  blogHeaderPhotoUrl: text(
+    env.blogHeaderPhotoUrl,
+    `${text(env.apiHost, LOCAL).replace(/\/+$/, '')}/media/blog_cabecera.svg`,
+  ),
 };
 
 /** The REST API root every group's base URL starts with. */
