@@ -27,7 +27,7 @@ beforeAll(() => setLocale('es'));
 afterEach(async () => {
   // The list lays out its rows in a later batch.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 60));
   });
   jest.restoreAllMocks();
 });
@@ -51,13 +51,17 @@ async function renderPage(
       <OverlayHost />
     </>,
   );
-  await act(async () => {});
+  // The list renders its cells in a batch after a short timer: let it run inside act.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
   return { model, searches };
 }
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(element);
+    await new Promise((resolve) => setTimeout(resolve, 60));
   });
 }
 
