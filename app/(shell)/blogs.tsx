@@ -1,5 +1,12 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { Stack } from 'expo-router';
+
+import { BlogsPage } from '@/features/blogs/presentation/blogs_page';
 
 export default function BlogsRoute() {
-  return <PendingPage title="Blogs" />;
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Blogs' }} />
+      <BlogsPage />
+    </>
+  );
 }

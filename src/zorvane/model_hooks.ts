@@ -55,7 +55,10 @@ export function useSafeSetState(): (change?: () => void) => void {
 }
 
 /** An item's model from its page's keyed store, held while the item is mounted. */
-export function useItemModel<M extends ZorvaneModel>(store: ZorvaneDynamicModels<M>, key: string): M {
+export function useItemModel<M extends ZorvaneModel>(
+  store: ZorvaneDynamicModels<M>,
+  key: string,
+): M {
   const model = useMemo(() => initializeModel(store.getModel(key)), [store, key]);
   useEffect(() => {
     store.acquire(key);

@@ -13,13 +13,14 @@ const ALL_ORIGINS = ['*'];
  * An HTML text in the platform web view. Forms' file inputs open the
  * platform's own file chooser, which the web view brings with it.
  */
-export function ZorvaneWebView({ content, width, height }: ZorvaneWebViewProps) {
+export function ZorvaneWebView({ content, width, height, title }: ZorvaneWebViewProps) {
   const screen = useWindowDimensions();
   return (
     <WebView
       key={webviewKey({ content, width, height })}
       containerStyle={{ width: width ?? screen.width, height: height ?? screen.height, flex: 0 }}
       source={{ html: content }}
+      accessibilityLabel={title}
       originWhitelist={ALL_ORIGINS}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction

@@ -7,7 +7,7 @@ import { allowNavigation, webviewKey, type ZorvaneWebViewProps } from './zorvane
 export * from './zorvane_web_view_shared';
 
 /** An HTML text in an iframe; WhatsApp message links open outside the frame. */
-export function ZorvaneWebView({ content, width, height }: ZorvaneWebViewProps) {
+export function ZorvaneWebView({ content, width, height, title }: ZorvaneWebViewProps) {
   const screen = useWindowDimensions();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const src = useMemo(() => frameAddress(content), [content]);
@@ -27,6 +27,7 @@ export function ZorvaneWebView({ content, width, height }: ZorvaneWebViewProps) 
       key={webviewKey({ content, width, height })}
       ref={frame}
       src={src}
+      title={title}
       // Media wait for a user action, as in the app's web views.
       allow="autoplay 'none'; fullscreen"
       allowFullScreen

@@ -8,6 +8,8 @@ export interface ZorvaneWebViewProps {
   width?: number | null;
   /** None: the screen height. */
   height?: number | null;
+  /** What the embedded page is, for screen readers. */
+  title?: string;
 }
 
 /** Host of WhatsApp's API in its message-sending links. */

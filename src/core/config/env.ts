@@ -17,6 +17,7 @@ const env = {
   pushApiKey: process.env.EXPO_PUBLIC_PUSH_API_KEY,
   pushSenderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID,
   googleMapsKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY,
+  blogHeaderPhotoUrl: process.env.EXPO_PUBLIC_BLOG_HEADER_PHOTO_URL,
 };
 
 function text(value: string | undefined, fallback: string): string {
@@ -42,6 +43,8 @@ export interface BuildConfig {
     senderId: string;
   };
   googleMapsKey: string;
+  /** The stock photograph over every blog post (the post's own cover is not shown). */
+  blogHeaderPhotoUrl: string;
 }
 
 export const buildConfig: BuildConfig = {
@@ -58,6 +61,11 @@ export const buildConfig: BuildConfig = {
     senderId: text(env.pushSenderId, ''),
   },
   googleMapsKey: text(env.googleMapsKey, ''),
+  // Without a setting: the stand-in's photograph under the API host.
+  blogHeaderPhotoUrl: text(
+    env.blogHeaderPhotoUrl,
+    `${text(env.apiHost, LOCAL).replace(/\/+$/, '')}/media/blog_cabecera.svg`,
+  ),
 };
 
 /** The REST API root every group's base URL starts with. */

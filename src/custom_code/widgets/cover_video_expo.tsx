@@ -38,7 +38,10 @@ export class ExpoCoverVideoController implements CoverVideoController {
         this._completed = true;
       }),
       this.player.addListener('playingChange', ({ isPlaying }) => {
-        if (isPlaying) this._completed = false;
+        if (!isPlaying) return;
+        this._completed = false;
+        // The web's player starts after the tap's rebuild: the play button must hear of it.
+        this.notifyListeners();
       }),
     );
   }
@@ -88,7 +91,7 @@ export class ExpoCoverVideoController implements CoverVideoController {
   reportSize(size: VideoSize): void {
     if (size.width === this._size.width && size.height === this._size.height) return;
     this._size = { width: size.width, height: size.height };
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 
   setLooping(looping: boolean): void {
@@ -118,6 +121,10 @@ export class ExpoCoverVideoController implements CoverVideoController {
     for (const subscription of this._subscriptions) subscription.remove();
     this._listeners.clear();
     this.player.release();
+  }
+
+  private notifyListeners(): void {
+    for (const listener of [...this._listeners]) listener();
   }
 
   subscribe(listener: () => void): () => void {

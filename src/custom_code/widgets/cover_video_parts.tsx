@@ -38,7 +38,7 @@ export function CoverVideoBox(props: {
   return (
     <View style={[styles.box, { width, height, borderRadius }]}>
       {showSurface && props.controller ? (
-        <Surface controller={props.controller} style={StyleSheet.absoluteFill} />
+        <Surface controller={props.controller} style={styles.surface} />
       ) : null}
       {props.phase === 'ready' ? null : (
         <View
@@ -56,6 +56,8 @@ export function CoverVideoBox(props: {
 }
 
 const styles = StyleSheet.create({
+  // A web video element keeps its own size under insets alone: it needs the box's size too.
+  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   box: { maxWidth: '100%', maxHeight: '100%', overflow: 'hidden' },
   placeholder: {
     position: 'absolute',

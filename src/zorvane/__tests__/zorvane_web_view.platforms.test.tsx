@@ -73,6 +73,11 @@ if (Platform.OS === 'web') {
       expect(iframe().props.allow).toContain("autoplay 'none'");
     });
 
+    it('names the frame for screen readers when given a title', () => {
+      const view = render(<ZorvaneWebView content="<p>a</p>" title="Gallo pinto" />);
+      expect(view.UNSAFE_root.findByType('iframe' as never).props.title).toBe('Gallo pinto');
+    });
+
     it('makes a new frame when the content changes, and keeps it otherwise', () => {
       const { view, frames } = renderFrame('<p>a</p>');
       view.rerender(<ZorvaneWebView content="<p>a</p>" />);

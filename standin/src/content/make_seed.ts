@@ -1871,6 +1871,8 @@ function main() {
   write('coupons.json', makeCoupons(restaurants.restaurants.map((r) => r.id)));
   write('ads.json', makeAds());
   write('blogs.json', makeBlogs());
+  // The app's stock photograph over every blog post.
+  writeMedia('blog_cabecera.svg', coverSvg('Velarta Blog', 'Historias de cocina', PALETTE[0], 2));
   writeFileSync(
     join(MEDIA_DIR, 'entradas.html'),
     PAGE(

@@ -142,6 +142,23 @@ describe('CoverPlayableVideoPlayer taps', () => {
     expect(playLabel()).toBe(paused);
   });
 
+  it('shows the pause button once a player that starts late reports playing', async () => {
+    show();
+    const player = lastPlayer();
+    load(player);
+    await act(async () => {});
+    const paused = playLabel();
+    // The web's player flips `playing` only when the element has started.
+    player.play.mockImplementation(() => {});
+    tap();
+    expect(playLabel()).toBe(paused);
+    act(() => {
+      player.playing = true;
+      player.emit('playingChange', { isPlaying: true });
+    });
+    expect(playLabel()).not.toBe(paused);
+  });
+
   it('plays a finished video again from the start', async () => {
     show();
     load(lastPlayer());

@@ -15,7 +15,10 @@ import { parseBlogId } from '@/backend/schema/parsers/parse_blog_id';
 import { parseEventId } from '@/backend/schema/parsers/parse_event_id';
 import { parseRestaurantsId } from '@/backend/schema/parsers/parse_restaurants_id';
 import { adAspectRatio, adText, readInFeedAd } from '@/core/ads/in_feed_ad';
+import { BlogByIdModel } from '@/pages/blogs/blog_by_id/blog_by_id_model';
+import { BlogsModel } from '@/pages/blogs/blogs_model';
 import { eventsFailureMessage } from '@/pages/explorer/events/all_events_section_model';
+import { initializeModel } from '@/zorvane/zorvane_model';
 
 import seedAnswers from './seed_answers.json';
 
@@ -89,6 +92,26 @@ export const LISTED_READERS: readonly AnswerReader[] = [
     name: 'eventsFailureMessage',
     read: eventsFailureMessage,
     answers: ['eventSearch', 'restaurantNotFound'],
+  },
+  {
+    // The post list reads its search and ads answers into slots with the tile.
+    name: 'BlogsModel.entries',
+    read: (body) => {
+      const model = initializeModel(new BlogsModel());
+      const answer = new ApiCallResponse(body, 200);
+      model.answer = { key: model.criteriaKey(), search: answer, ads: answer };
+      return [model.entries.map((entry) => entry.id), model.loadFailed];
+    },
+    answers: ['blogSearch', 'adsRestaurants'],
+  },
+  {
+    name: 'BlogByIdModel.relatedPosts',
+    read: (body) => {
+      const model = initializeModel(new BlogByIdModel());
+      model.relatedResponse = new ApiCallResponse(body, 200);
+      return model.relatedPosts.map((post) => [post.id, post.postType]);
+    },
+    answers: ['blogRelated'],
   },
 ];
 
