@@ -225,7 +225,7 @@ export function SessionWidget({ sessionId, deps, model: provided }: SessionWidge
         <View style={styles.bar}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={loc.ownText('back')}
+            accessibilityLabel={loc.ownText('previousQuestion')}
             aria-disabled={!canGoBack}
             style={[
               styles.barBack,
@@ -293,11 +293,7 @@ function StepView({
       >
         {step.title ?? ''}
       </Text>
-      <View
-        role={single ? 'radiogroup' : 'list'}
-        aria-label={step.title ?? ''}
-        style={styles.options}
-      >
+      <View role="list" aria-label={step.title ?? ''} style={styles.options}>
         {(step.options ?? []).map((option, index) => {
           const id = option.id ?? '';
           const chosen = model.isChosen(option.id);
@@ -305,7 +301,7 @@ function StepView({
           return (
             <View
               key={`${id}#${index}`}
-              role={single ? undefined : 'listitem'}
+              role="listitem"
               style={[
                 styles.option,
                 { borderColor: chosen ? lightModeColors.primary : lightModeColors.alternate },

@@ -162,7 +162,7 @@ export function RecommenderWaitingResultsWidget({
             <Text role="heading" style={font(theme.titleMedium)}>
               Recomendaciones para tu grupo
             </Text>
-            <View role="list" style={styles.cards}>
+            <View role="list" aria-label="Recomendaciones para tu grupo" style={styles.cards}>
               {room.results.map((restaurant, index) => (
                 <View role="listitem" key={`${restaurant.id}#${index}`}>
                   <ResultCard restaurant={restaurant} models={cardModels} onUpdate={rebuild} />
@@ -190,7 +190,7 @@ export function RecommenderWaitingResultsWidget({
             >
               Participantes
             </Text>
-            <View role="list" style={styles.participants}>
+            <View role="list" aria-label="Participantes" style={styles.participants}>
               {room.participants.map((row, index) => (
                 <ParticipantRow key={`${readText(row.id) ?? ''}#${index}`} row={row} />
               ))}
