@@ -1,6 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { typeInto } from './support/typing';
 
 jest.setTimeout(120_000);
 
@@ -15,12 +17,6 @@ beforeEach(resetStandIn);
 const API = () => `${standinUrl()}/api/public/v1/recommender`;
 const ANA = 'Ana Solís Rojas';
 const BETO = 'beto';
-
-/** Types as a person does: a click into the field, then the keys. */
-async function typeInto(field: Locator, text: string) {
-  await field.click();
-  await field.page().keyboard.type(text);
-}
 
 interface Player {
   page: Page;
@@ -73,6 +69,8 @@ async function groupRoom(options: { hide?: boolean; width?: number } = {}) {
     await stepTitle(player.page, '¿Qué plan tienen hoy?').waitFor();
   }
   await socketsJoined(sessionId, 2);
+  await expectAccessible(ana.page, 'questionnaire of the host');
+  await expectAccessible(beto.page, 'questionnaire of a guest');
   return { ana, beto, sessionId };
 }
 
@@ -135,6 +133,7 @@ describe('two people in one recommender room', () => {
 
     // Beto is still on the first step: Ana's face appears on her option, live.
     await faceOn(beto.page, 'Algo casual y rápido', ANA).waitFor();
+    await expectAccessible(beto.page, 'questionnaire with a face on an option');
     expect(await optionRow(beto.page, 'Una cita romántica').getByRole('img').count()).toBe(0);
 
     // Beto picks another option; Ana, going back, sees both faces where they chose.
@@ -166,6 +165,7 @@ describe('two people in one recommender room', () => {
     await ana.page.getByRole('button', { name: 'Opciones de la sala' }).click();
     const hiding = ana.page.getByRole('switch', { name: 'Ocultar respuestas hasta el final' });
     expect(await hiding.isChecked()).toBe(true);
+    await expectAccessible(ana.page, 'room options dialog');
     await ana.page.getByRole('button', { name: 'Cancelar' }).click();
     expect(await beto.page.getByRole('button', { name: 'Opciones de la sala' }).count()).toBe(0);
     noErrors(ana);
@@ -188,6 +188,8 @@ describe('two people in one recommender room', () => {
       await beto.page
         .getByText('Cuando el anfitrión genere las recomendaciones, aparecerán aquí.')
         .waitFor();
+      await expectAccessible(ana.page, 'waiting page of the host');
+      await expectAccessible(beto.page, 'waiting page of a guest');
       expect(await beto.page.getByRole('button', { name: 'Obtener recomendaciones' }).count()).toBe(
         0,
       );
@@ -206,12 +208,14 @@ describe('two people in one recommender room', () => {
       expect(anaCards.length).toBeGreaterThan(0);
       // Beto hears of the finish on the socket and reads the same results.
       expect(await names(beto.page)).toEqual(anaCards);
+      await expectAccessible(ana.page, 'results of the host');
+      await expectAccessible(beto.page, 'results of a guest');
 
-      // Back to the recommender tab, leaving the questionnaire behind.
+      // Back to the recommender tab: by the button, and by the header's arrow.
       await beto.page.getByRole('button', { name: 'Volver al recomendador' }).click();
       await beto.page.waitForURL(/\/recommender$/);
-      await beto.page.goBack();
-      expect(new URL(beto.page.url()).pathname).not.toBe('/session');
+      await ana.page.getByRole('button', { name: 'Atrás' }).click();
+      await ana.page.waitForURL(/\/recommender$/);
       noErrors(ana);
       noErrors(beto);
     },

@@ -46,7 +46,7 @@ export function HostSessionOptionsDialog({
   const switchTitle = loc.getText('hk8pa001');
 
   return (
-    <View role="dialog" aria-label={loc.getText('hk8pa003')} style={styles.dialog}>
+    <View style={styles.dialog}>
       <Text role="heading" style={text(theme.headlineSmall, lightModeColors.primaryText)}>
         {loc.getText('hk8pa003')}
       </Text>
@@ -77,10 +77,14 @@ export function HostSessionOptionsDialog({
 }
 
 /** Opens the host's room options over the page. */
-export function showHostSessionOptions(room: SessionRoom): Promise<void | undefined> {
-  return showDialog<void>((close) => (
-    <HostSessionOptionsDialog room={room} close={() => close()} />
-  ));
+export function showHostSessionOptions(
+  room: SessionRoom,
+  label: string,
+): Promise<void | undefined> {
+  return showDialog<void>(
+    (close) => <HostSessionOptionsDialog room={room} close={() => close()} />,
+    { label },
+  );
 }
 
 const styles = StyleSheet.create({

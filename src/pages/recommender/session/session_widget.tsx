@@ -39,37 +39,37 @@ export function validPhotoUrl(url: string | undefined): boolean {
 export function SessionParticipantFaceView({ face }: { face: SessionParticipantFace }) {
   const theme = useZorvaneTheme();
   const initial = initialOfName(face.name);
-  return (
-    <View
-      role="img"
-      aria-label={face.name.trim() || initial}
-      accessibilityLabel={face.name.trim() || initial}
-      style={styles.face}
-    >
-      {validPhotoUrl(face.photoUrl) ? (
+  const name = face.name.trim() || initial;
+  if (validPhotoUrl(face.photoUrl)) {
+    return (
+      <View style={styles.face}>
         <ZVNetworkImage
           imageUrl={face.photoUrl!.trim()}
           width={FACE_SIZE}
           height={FACE_SIZE}
           fit="cover"
+          accessibilityLabel={name}
         />
-      ) : (
-        <View style={styles.letterFace}>
-          <Text
-            aria-hidden
-            style={TextStyleHelper.override(theme.labelLarge, {
-              fontFamily: EPILOGUE,
-              useGoogleFonts: true,
-              color: lightModeColors.primaryText,
-              fontWeight: '600',
-              fontSize: 12,
-              letterSpacing: 0,
-            })}
-          >
-            {initial}
-          </Text>
-        </View>
-      )}
+      </View>
+    );
+  }
+  return (
+    <View role="img" aria-label={name} accessibilityLabel={name} style={styles.face}>
+      <View style={styles.letterFace}>
+        <Text
+          aria-hidden
+          style={TextStyleHelper.override(theme.labelLarge, {
+            fontFamily: EPILOGUE,
+            useGoogleFonts: true,
+            color: lightModeColors.primaryText,
+            fontWeight: '600',
+            fontSize: 12,
+            letterSpacing: 0,
+          })}
+        >
+          {initial}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -139,7 +139,7 @@ export function SessionWidget({ sessionId, deps, model: provided }: SessionWidge
         accessibilityRole="button"
         accessibilityLabel={loc.getText('hk8pa003')}
         style={styles.iconButton}
-        onPress={() => void showHostSessionOptions(room)}
+        onPress={() => void showHostSessionOptions(room, loc.getText('hk8pa003'))}
       >
         <MaterialIcons aria-hidden name="groups" size={24} color="#000000" />
       </Pressable>

@@ -54,7 +54,13 @@ function ParticipantRow({ row }: { row: JsonMap }) {
     <View role="listitem" style={styles.participant}>
       <View style={styles.avatar}>
         {photo !== '' ? (
-          <ZVNetworkImage imageUrl={photo} width={40} height={40} fit="cover" />
+          <ZVNetworkImage
+            imageUrl={photo}
+            width={40}
+            height={40}
+            fit="cover"
+            accessibilityLabel={name.trim() || initialForAvatar(name)}
+          />
         ) : (
           <View style={styles.letterAvatar}>
             <Text aria-hidden style={[theme.bodyMedium, styles.letter]}>
