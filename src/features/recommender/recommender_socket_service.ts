@@ -45,9 +45,7 @@ const RANDOMIZATION = 0.5;
 /** The client's standard back-off: 1 s doubling up to 5 s, ± half at random. */
 export function retryDelayMs(attempt: number, random: number): number {
   const base = Math.min(FIRST_DELAY_MS * 2 ** attempt, MAX_DELAY_MS);
-  const deviation = RANDOMIZATION * base;
-  const jitter = random < 0.5 ? -deviation * random * 2 : deviation * (random - 0.5) * 2;
-  return Math.round(base + jitter);
+  return Math.round(base * (1 + RANDOMIZATION * (2 * random - 1)));
 }
 
 /** The connection settings of every room socket. */
