@@ -9,7 +9,7 @@ import {
 
 const ME = 'user-ana';
 
-const row = (profileId: string, complete: boolean, extra: Record<string, unknown> = {}) => ({
+const row = (profileId: string, complete: unknown, extra: Record<string, unknown> = {}) => ({
   id: `p-${profileId}`,
   profileId,
   questionnaireComplete: complete,
