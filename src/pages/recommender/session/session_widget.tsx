@@ -54,7 +54,7 @@ export function SessionParticipantFaceView({ face }: { face: SessionParticipantF
     );
   }
   return (
-    <View role="img" aria-label={name} accessibilityLabel={name} style={styles.face}>
+    <View accessible role="img" aria-label={name} accessibilityLabel={name} style={styles.face}>
       <View style={styles.letterFace}>
         <Text
           aria-hidden

@@ -83,6 +83,7 @@ function ParticipantRow({ row }: { row: JsonMap }) {
         {name}
       </Text>
       <View
+        accessible
         role="img"
         aria-label={loc.ownText(done ? 'questionnaireDone' : 'questionnairePending')}
         accessibilityLabel={loc.ownText(done ? 'questionnaireDone' : 'questionnairePending')}
