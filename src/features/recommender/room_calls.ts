@@ -1,4 +1,5 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { collectRecords } from '@/backend/api_requests/call_support';
 import { RecommenderGroup } from '@/backend/api_requests/recommender_group';
 import { RestaurantListItemStruct } from '@/backend/schema/structs/restaurant_list_item_struct';
 
@@ -49,21 +50,12 @@ export const roomCalls: RoomCalls = {
 
 /**
  * The recommended restaurants of a complete or results answer, in the
- * server's order; items that are not objects, or that cannot be read as a
- * restaurant, are dropped.
+ * server's order; items that are not objects are dropped, and a restaurant
+ * that cannot be read leaves no list (read whole or not at all).
  */
 export function readRecommendedRestaurants(body: unknown): RestaurantListItemStruct[] {
   const list = RecommenderGroup.sessionResultsCall.restaurants(body) ?? [];
-  const out: RestaurantListItemStruct[] = [];
-  for (const item of list) {
-    try {
-      const record = RestaurantListItemStruct.maybeFromMap(item);
-      if (record) out.push(record);
-    } catch {
-      // A field of the wrong type: that restaurant cannot be shown.
-    }
-  }
-  return out;
+  return collectRecords(list, RestaurantListItemStruct.maybeFromMap) ?? [];
 }
 
 /** The API's "message" of an answer, as text; none when absent. */

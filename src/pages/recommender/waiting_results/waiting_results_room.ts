@@ -35,6 +35,21 @@ function everyoneComplete(rows: readonly JsonMap[]): boolean {
   return rows.length > 0 && rows.every((row) => flag(row.questionnaireComplete));
 }
 
+/** What the waiting page takes from a room-state body; none when it is not an object. */
+export function readWaitingRoom(body: unknown, currentUserUid: string) {
+  if (!isJsonMap(body)) return undefined;
+  const session = isJsonMap(body.session) ? body.session : {};
+  const participants = objectItems(body.participants);
+  return {
+    status: readText(session.status) ?? 'open',
+    participants,
+    isHost: participants.some(
+      (row) => readText(row.profileId) === currentUserUid && flag(row.isHost),
+    ),
+    allComplete: everyoneComplete(participants),
+  };
+}
+
 /**
  * The waiting and results page's view of its room: a room read every 8 s
  * beside the room socket, the host's request for the recommendation, and the
@@ -104,15 +119,14 @@ export class WaitingResultsRoom {
       this.changed();
       return;
     }
-    if (!isJsonMap(body)) return;
-    const session = isJsonMap(body.session) ? body.session : {};
-    this.status = readText(session.status) ?? 'open';
-    this.participants = objectItems(body.participants);
-    const uid = this.deps.currentUserUid();
-    this.isHost = this.participants.some(
-      (row) => readText(row.profileId) === uid && flag(row.isHost),
-    );
-    this.allComplete = everyoneComplete(this.participants);
+    const read = readWaitingRoom(body, this.deps.currentUserUid());
+    if (!read) return;
+    ({
+      status: this.status,
+      participants: this.participants,
+      isHost: this.isHost,
+      allComplete: this.allComplete,
+    } = read);
     this.changed();
     if (this.status === 'finished') {
       this.stopTimer();

@@ -15,6 +15,9 @@ import { parseBlogId } from '@/backend/schema/parsers/parse_blog_id';
 import { parseEventId } from '@/backend/schema/parsers/parse_event_id';
 import { parseRestaurantsId } from '@/backend/schema/parsers/parse_restaurants_id';
 import { adAspectRatio, adText, readInFeedAd } from '@/core/ads/in_feed_ad';
+import { apiMessage, readRecommendedRestaurants } from '@/features/recommender/room_calls';
+import { SessionRoomState } from '@/pages/recommender/session/session_room_state';
+import { readWaitingRoom } from '@/pages/recommender/waiting_results/waiting_results_room';
 import { eventsFailureMessage } from '@/pages/explorer/events/all_events_section_model';
 
 import seedAnswers from './seed_answers.json';
@@ -89,6 +92,35 @@ export const LISTED_READERS: readonly AnswerReader[] = [
     name: 'eventsFailureMessage',
     read: eventsFailureMessage,
     answers: ['eventSearch', 'restaurantNotFound'],
+  },
+  {
+    name: 'readRecommendedRestaurants',
+    read: readRecommendedRestaurants,
+    answers: ['recommenderComplete', 'recommenderResults', 'recommenderCompleteRefused'],
+  },
+  {
+    name: 'apiMessage',
+    read: apiMessage,
+    answers: ['recommenderCompleteRefused', 'recommenderJoinRefused'],
+  },
+  {
+    name: 'readWaitingRoom',
+    read: (body) => readWaitingRoom(body, 'user'),
+    answers: ['recommenderState', 'recommenderJoinRefused'],
+  },
+  {
+    name: 'SessionRoomState',
+    read: (body) => {
+      // The questionnaire page's reading of a room and of an answer's progress.
+      const state = new SessionRoomState();
+      state.applySessionState(body, 'user');
+      state.applyProgressFromAnswerResponse(body);
+      const faces = [...state.answers.keys()].map((id) =>
+        state.facesForOption('x', { id, modality: 'single' }),
+      );
+      return [state.mode, state.allComplete, faces];
+    },
+    answers: ['recommenderState', 'recommenderAnswer', 'recommenderJoinRefused'],
   },
 ];
 

@@ -21,12 +21,7 @@ const state = (status: string | undefined, participants: unknown[]) =>
   answer(200, { session: status ? { status, mode: 'solo' } : { mode: 'solo' }, participants });
 
 const RESTAURANTS = {
-  restaurants: [
-    { id: 'r1', name: 'Uno', avg_rating: 4.5 },
-    'not an object',
-    { id: 'r2', name: 'Dos', avg_rating: 'bad' },
-    { id: 'r3', name: 'Tres' },
-  ],
+  restaurants: [{ id: 'r1', name: 'Uno', avg_rating: 4.5 }, null, { id: 'r3', name: 'Tres' }],
 };
 
 function setUp(sessionId: string | undefined) {
@@ -202,9 +197,13 @@ describe('results and the host’s request', () => {
     expect(s.r.status).toBe('open');
   });
 
-  it('an empty results list leaves the participants on screen, finished', async () => {
+  it.each([
+    ['empty', { restaurants: [] }],
+    ['absent', {}],
+    ['holding a restaurant that cannot be read', { restaurants: [{ id: 'r1', avg_rating: 'x' }] }],
+  ])('a results list %s leaves the participants on screen, finished', async (_n, body) => {
     const s = setUp('s1');
-    s.requests.results.auto = answer(200, { restaurants: [] });
+    s.requests.results.auto = answer(200, body);
     await s.r.loadResults();
     expect(s.r.status).toBe('finished');
     expect(s.r.results).toEqual([]);
