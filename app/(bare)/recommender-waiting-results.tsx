@@ -1,5 +1,8 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { useLocalSearchParams } from 'expo-router';
+
+import { RecommenderWaitingResultsWidget } from '@/pages/recommender/waiting_results/recommender_waiting_results_widget';
 
 export default function RecommenderWaitingResultsRoute() {
-  return <PendingPage title="RecommenderWaitingResults" />;
+  const { sessionId } = useLocalSearchParams<{ sessionId?: string }>();
+  return <RecommenderWaitingResultsWidget key={sessionId ?? ''} sessionId={sessionId} />;
 }

@@ -1,5 +1,8 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { useLocalSearchParams } from 'expo-router';
+
+import { SessionWidget } from '@/pages/recommender/session/session_widget';
 
 export default function SessionRoute() {
-  return <PendingPage title="Session" />;
+  const { sessionId } = useLocalSearchParams<{ sessionId?: string }>();
+  return <SessionWidget key={sessionId ?? ''} sessionId={sessionId} />;
 }

@@ -27,6 +27,9 @@ export const kOwnTexts = {
   selectDate: { es: 'Seleccionar fecha', en: 'Select date' },
   cancel: { es: 'Cancelar', en: 'Cancel' },
   ok: { es: 'Aceptar', en: 'OK' },
+  previousQuestion: { es: 'Pregunta anterior', en: 'Previous question' },
+  questionnaireDone: { es: 'Terminó el cuestionario', en: 'Finished the questionnaire' },
+  questionnairePending: { es: 'Todavía responde', en: 'Still answering' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;

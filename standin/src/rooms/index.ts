@@ -298,8 +298,15 @@ registerModule((ctx) => {
     });
   });
   ctx.router.on('POST', '/__standin/rooms/drop', async ({ req, res }) => {
-    const body = (await readJson(req)) as { sessionId?: unknown } | undefined;
+    const body = (await readJson(req)) as
+      { sessionId?: unknown; profileId?: unknown; hold?: unknown } | undefined;
     const sessionId = typeof body?.sessionId === 'string' ? body.sessionId : undefined;
-    sendJson(res, 200, { dropped: sockets.dropConnections(sessionId) });
+    const profileId = typeof body?.profileId === 'string' ? body.profileId : undefined;
+    sendJson(res, 200, {
+      dropped: sockets.dropConnections(sessionId, { profileId, hold: body?.hold === true }),
+    });
   });
+  ctx.router.on('POST', '/__standin/rooms/release', ({ res }) =>
+    sendJson(res, 200, { released: sockets.releaseHeld() }),
+  );
 });

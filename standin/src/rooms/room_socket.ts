@@ -24,6 +24,9 @@ const channel = (sessionId: string) => `reco:${sessionId}`;
 export class RoomSocketServer {
   readonly joins: JoinRecord[] = [];
   private io: Server | undefined;
+  /** Users whose new connections wait (a dropped socket stays down until released). */
+  private readonly held = new Set<string>();
+  private parked: (() => void)[] = [];
 
   constructor(
     private readonly ctx: StandInContext,
@@ -46,6 +49,10 @@ export class RoomSocketServer {
         return;
       }
       (socket.data as SocketData).user = user;
+      if (this.held.has(user.id)) {
+        this.parked.push(() => next());
+        return;
+      }
       next();
     });
     io.on('connection', (socket) => {
@@ -175,21 +182,42 @@ export class RoomSocketServer {
     return count;
   }
 
-  /** Cuts the transport of sockets (of one room, or all): the clients reconnect by themselves. */
-  dropConnections(sessionId?: string): number {
+  /**
+   * Cuts the transport of sockets (of one room, or all; of one user, or
+   * everyone's): the clients reconnect by themselves. With `hold`, the
+   * dropped users' new connections wait until `releaseHeld`.
+   */
+  dropConnections(
+    sessionId?: string,
+    options: { profileId?: string; hold?: boolean } = {},
+  ): number {
     const io = this.io;
     if (!io) return 0;
-    const sockets = sessionId
-      ? [...(io.sockets.adapter.rooms.get(channel(sessionId)) ?? [])]
-          .map((id) => io.sockets.sockets.get(id))
-          .filter((s): s is Socket => !!s)
-      : [...io.sockets.sockets.values()];
-    for (const socket of sockets) socket.conn.close();
+    const sockets = (
+      sessionId
+        ? [...(io.sockets.adapter.rooms.get(channel(sessionId)) ?? [])]
+            .map((id) => io.sockets.sockets.get(id))
+            .filter((s): s is Socket => !!s)
+        : [...io.sockets.sockets.values()]
+    ).filter((s) => !options.profileId || (s.data as SocketData).user.id === options.profileId);
+    for (const socket of sockets) {
+      if (options.hold) this.held.add((socket.data as SocketData).user.id);
+      socket.conn.close();
+    }
     return sockets.length;
+  }
+
+  /** Lets the held users' waiting connections in; returns how many waited. */
+  releaseHeld(): number {
+    this.held.clear();
+    const waiting = this.parked.splice(0);
+    for (const letIn of waiting) letIn();
+    return waiting.length;
   }
 
   /** After a reset no socket follows a room any more. */
   reset(): void {
+    this.releaseHeld();
     this.joins.length = 0;
     const io = this.io;
     if (!io) return;

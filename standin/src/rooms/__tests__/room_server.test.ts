@@ -308,4 +308,40 @@ describe('room server with two clients', () => {
     stranger.close();
     expect(error.message).toBe('unauthorized');
   });
+
+  it('holds a dropped user down until released, and a reset lets them in too', async () => {
+    const { sessionId, steps } = await groupRoom();
+    const ana = connect(hostToken, sessionId);
+    const beto = connect(guestToken, sessionId);
+    await joined(2);
+    const post = async (path: string, body: unknown = {}) =>
+      (
+        await fetch(`${standin.url}/__standin/rooms/${path}`, {
+          method: 'POST',
+          body: JSON.stringify(body),
+        })
+      ).json();
+
+    expect(await post('drop', { sessionId, profileId: betoId, hold: true })).toEqual({
+      dropped: 1,
+    });
+    // Ana stays connected and hears her own answer; Beto, held down, hears nothing.
+    await answer(hostToken, sessionId, steps[0], 0);
+    await ana.waitFor('answer_saved');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(beto.named('answer_saved')).toEqual([]);
+    expect(beto.socket.connected).toBe(false);
+
+    expect(await post('release')).toEqual({ released: 1 });
+    await joined(3);
+    await answer(hostToken, sessionId, steps[1], 0);
+    await beto.waitFor('answer_saved', (p) => p.questionKey === steps[1].id);
+
+    await post('drop', { sessionId, profileId: betoId, hold: true });
+    await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+    await new Promise<void>((resolve) => {
+      if (beto.socket.connected) resolve();
+      else beto.socket.once('connect', () => resolve());
+    });
+  });
 });

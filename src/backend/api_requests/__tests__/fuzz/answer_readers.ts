@@ -15,9 +15,12 @@ import { parseBlogId } from '@/backend/schema/parsers/parse_blog_id';
 import { parseEventId } from '@/backend/schema/parsers/parse_event_id';
 import { parseRestaurantsId } from '@/backend/schema/parsers/parse_restaurants_id';
 import { adAspectRatio, adText, readInFeedAd } from '@/core/ads/in_feed_ad';
+import { apiMessage, readRecommendedRestaurants } from '@/features/recommender/room_calls';
 import { BlogByIdModel } from '@/pages/blogs/blog_by_id/blog_by_id_model';
 import { BlogsModel } from '@/pages/blogs/blogs_model';
 import { eventsFailureMessage } from '@/pages/explorer/events/all_events_section_model';
+import { SessionRoomState } from '@/pages/recommender/session/session_room_state';
+import { readWaitingRoom } from '@/pages/recommender/waiting_results/waiting_results_room';
 import { initializeModel } from '@/zorvane/zorvane_model';
 
 import seedAnswers from './seed_answers.json';
@@ -112,6 +115,35 @@ export const LISTED_READERS: readonly AnswerReader[] = [
       return model.relatedPosts.map((post) => [post.id, post.postType]);
     },
     answers: ['blogRelated'],
+  },
+  {
+    name: 'readRecommendedRestaurants',
+    read: readRecommendedRestaurants,
+    answers: ['recommenderComplete', 'recommenderResults', 'recommenderCompleteRefused'],
+  },
+  {
+    name: 'apiMessage',
+    read: apiMessage,
+    answers: ['recommenderCompleteRefused', 'recommenderJoinRefused'],
+  },
+  {
+    name: 'readWaitingRoom',
+    read: (body) => readWaitingRoom(body, 'user'),
+    answers: ['recommenderState', 'recommenderJoinRefused'],
+  },
+  {
+    name: 'SessionRoomState',
+    read: (body) => {
+      // The questionnaire page's reading of a room and of an answer's progress.
+      const state = new SessionRoomState();
+      state.applySessionState(body, 'user');
+      state.applyProgressFromAnswerResponse(body);
+      const faces = [...state.answers.keys()].map((id) =>
+        state.facesForOption('x', { id, modality: 'single' }),
+      );
+      return [state.mode, state.allComplete, faces];
+    },
+    answers: ['recommenderState', 'recommenderAnswer', 'recommenderJoinRefused'],
   },
 ];
 
