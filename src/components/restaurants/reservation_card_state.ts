@@ -84,6 +84,17 @@ export class ReservationCardState extends ChangeNotifier {
     this.selectedDate = startOfLocalDay(now);
   }
 
+  /** The card is on screen: load the first availability. */
+  attach(): void {
+    this.mounted = true;
+    void this.loadAvailability();
+  }
+
+  /** The card left the screen: later answers change nothing. */
+  detach(): void {
+    this.mounted = false;
+  }
+
   get signedIn(): boolean {
     return this.services.session().token !== '';
   }

@@ -88,11 +88,8 @@ export function RestaurantReservationCardWidget({
   const { languageCode } = useZVLocalizations();
 
   useEffect(() => {
-    state.mounted = true;
-    void state.loadAvailability();
-    return () => {
-      state.mounted = false;
-    };
+    state.attach();
+    return () => state.detach();
   }, [state]);
 
   const font = (base: object, extra: Parameters<typeof TextStyleHelper.override>[1] = {}) =>

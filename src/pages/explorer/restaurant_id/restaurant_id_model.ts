@@ -123,6 +123,17 @@ export class RestaurantIdModel extends ZorvaneModel {
     change(this.restaurantDetail);
   }
 
+  /** Where the map starts: the stored centre, else the restaurant (then stored). */
+  mapStart(point: LatLng | undefined): LatLng | null {
+    if (this.mapCenter === null && point) this.mapCenter = point;
+    return this.mapCenter;
+  }
+
+  /** Every camera stop is kept, so the tab shown again opens there; nothing rebuilds. */
+  storeMapCenter(center: LatLng): void {
+    this.mapCenter = center;
+  }
+
   /** Which body the page shows. */
   get view(): 'loading' | 'failed' | 'loaded' {
     if (this.isLoading) return 'loading';

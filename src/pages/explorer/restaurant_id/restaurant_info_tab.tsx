@@ -30,8 +30,7 @@ export function RestaurantInfoTab({ model, detail, onReserve }: RestaurantInfoTa
 
   const point = detail.location.latLngObj;
   // The map starts where the user left it; the first time, at the restaurant.
-  if (model.mapCenter === null && point) model.mapCenter = point;
-  const start = model.mapCenter;
+  const start = model.mapStart(point);
   const reserveLabel = valueOrDefault(loc.getText('8gwp33bf'), 'Reservar');
 
   return (
@@ -65,9 +64,7 @@ export function RestaurantInfoTab({ model, detail, onReserve }: RestaurantInfoTa
               initialLocation={start}
               markers={point ? [new ZorvaneMarker(point.serialize(), point)] : []}
               mapTakesGesturePreference
-              onCameraIdle={(center) => {
-                model.mapCenter = center;
-              }}
+              onCameraIdle={(center) => model.storeMapCenter(center)}
             />
           ) : null}
         </View>
