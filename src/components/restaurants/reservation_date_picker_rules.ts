@@ -44,7 +44,8 @@ export class ReservationDatePickerRules {
   static fromRestaurantDetailJson(json: unknown): ReservationDatePickerRules {
     const map = new Map<number, boolean>();
     if (json === null || json === undefined) return new ReservationDatePickerRules(map);
-    const items = (getJsonField(json, '$.restaurant.opening_hours', true) as unknown[] | null) ?? [];
+    const items =
+      (getJsonField(json, '$.restaurant.opening_hours', true) as unknown[] | null) ?? [];
     for (const item of items) {
       if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
       const entry = item as Record<string, unknown>;

@@ -219,7 +219,8 @@ export function RestaurantReservationCardWidget({
     );
   }
 
-  const noneLeft = !state.loadingSlots && !state.slotsFailed && signedIn && state.slots.length === 0;
+  const noneLeft =
+    !state.loadingSlots && !state.slotsFailed && signedIn && state.slots.length === 0;
 
   const tile = (icon: ReactNode, label: string, onPress: () => unknown, testID: string) => (
     <Pressable
@@ -254,7 +255,12 @@ export function RestaurantReservationCardWidget({
           'reservation-party',
         )}
         {tile(
-          <MaterialCommunityIcons aria-hidden name="calendar-blank-outline" size={22} color={ORANGE} />,
+          <MaterialCommunityIcons
+            aria-hidden
+            name="calendar-blank-outline"
+            size={22}
+            color={ORANGE}
+          />,
           dateTimeFormat('d MMM, y', state.selectedDate, languageCode),
           pickDate,
           'reservation-date',

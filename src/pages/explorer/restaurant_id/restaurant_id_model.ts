@@ -56,9 +56,7 @@ export const restaurantIdServices: RestaurantIdServices = {
 
 /** What a favourite tap ended in; the page turns it into its snack bar. */
 export type FavoriteOutcome =
-  | { kind: 'added' }
-  | { kind: 'removed' }
-  | { kind: 'failed'; bodyText: string };
+  { kind: 'added' } | { kind: 'removed' } | { kind: 'failed'; bodyText: string };
 
 /** A menu like: the sign-in notice, or nothing to show (success and failure alike). */
 export type LikeOutcome = 'signedOut' | 'done';

@@ -121,7 +121,9 @@ export function RestaurantIdWidget({ id, model: provided }: RestaurantIdWidgetPr
   const detail = model.restaurantDetail;
   let body;
   if (view === 'loading') {
-    body = <DetailLoadingView accessibilityLabel={loc.languageCode === 'en' ? 'Loading' : 'Cargando'} />;
+    body = (
+      <DetailLoadingView accessibilityLabel={loc.languageCode === 'en' ? 'Loading' : 'Cargando'} />
+    );
   } else if (view === 'failed' || !detail) {
     body = <DetailFailedView text={RESTAURANT_LOAD_FAILED} />;
   } else {
@@ -195,7 +197,12 @@ export function RestaurantIdWidget({ id, model: provided }: RestaurantIdWidgetPr
               size={18}
               color={lightModeColors.secondaryText}
             />
-            <Text style={[font(theme.bodyMedium, { color: lightModeColors.secondaryText }), styles.address]}>
+            <Text
+              style={[
+                font(theme.bodyMedium, { color: lightModeColors.secondaryText }),
+                styles.address,
+              ]}
+            >
               {valueOrDefault(detail.addressLine, 'addressLine')}
             </Text>
           </View>
