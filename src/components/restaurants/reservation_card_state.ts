@@ -212,7 +212,9 @@ export class ReservationCardState extends ChangeNotifier {
     if (!this.mounted) return { kind: 'none' };
     this.rebuild();
     if (response.succeeded) return { kind: 'booked' };
-    return { kind: 'failed', message: bookingFailureText(response.jsonBody, response.bodyText) };
+    // With no answer at all there is no body to show ("null" is not one).
+    const raw = !response.response && response.jsonBody === undefined ? '' : response.bodyText;
+    return { kind: 'failed', message: bookingFailureText(response.jsonBody, raw) };
   }
 
   dispose(): void {

@@ -141,6 +141,15 @@ describe('ReservationCardState', () => {
     expect(state.selectedStartAt).toBe('s');
   });
 
+  it('shows the fixed text when the booking got no answer at all', async () => {
+    const { services, bookings } = fakeServices();
+    const state = new ReservationCardState('r1', services);
+    state.selectSlot('s');
+    const outcome = state.submitReservation();
+    bookings[0].resolve(ApiCallResponse.failure(new TypeError('Failed to fetch')));
+    expect(await outcome).toEqual({ kind: 'failed', message: 'No se pudo completar la reserva' });
+  });
+
   it('ignores answers that arrive after the card left the screen', async () => {
     const { services, availability, bookings } = fakeServices();
     const state = new ReservationCardState('r1', services);

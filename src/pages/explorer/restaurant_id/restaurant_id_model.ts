@@ -54,6 +54,12 @@ export const restaurantIdServices: RestaurantIdServices = {
   loggedIn: () => loggedIn,
 };
 
+/** The answer's raw text; none when no answer came (not the text "null"). */
+export function answerText(response: ApiCallResponse): string {
+  if (!response.response && response.jsonBody === undefined) return '';
+  return response.bodyText;
+}
+
 /** What a favourite tap ended in; the page turns it into its snack bar. */
 export type FavoriteOutcome =
   { kind: 'added' } | { kind: 'removed' } | { kind: 'failed'; bodyText: string };
@@ -229,7 +235,7 @@ export class RestaurantIdModel extends ZorvaneModel {
         });
         return { kind: 'removed' };
       }
-      return { kind: 'failed', bodyText: response.bodyText };
+      return { kind: 'failed', bodyText: answerText(response) };
     }
     const response = await this.services.markFavorite(this.pageId, token);
     this.favoriteResponse = response;
@@ -239,7 +245,7 @@ export class RestaurantIdModel extends ZorvaneModel {
       });
       return { kind: 'added' };
     }
-    return { kind: 'failed', bodyText: response.bodyText };
+    return { kind: 'failed', bodyText: answerText(response) };
   }
 
   /** Sets the like state of the first dish with `id`, walking sections and dishes in the record's order. */
