@@ -25,6 +25,11 @@ function addMonths(date: Date, months: number): Date {
   return new Date(date.getFullYear(), date.getMonth() + months, 1);
 }
 
+/** "diciembre de 2026" → "Diciembre de 2026". */
+function capitalized(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
 export interface DatePickerOptions {
   firstDate: Date;
   lastDate: Date;
@@ -69,7 +74,8 @@ function DatePickerDialog({
     .slice(0, 7)
     .map((d) => dateTimeFormat('EEEEE', d, languageCode).toUpperCase());
   const cells = monthGrid(shown);
-  const navLabel = languageCode === 'en' ? ['Previous month', 'Next month'] : ['Mes anterior', 'Mes siguiente'];
+  const navLabel =
+    languageCode === 'en' ? ['Previous month', 'Next month'] : ['Mes anterior', 'Mes siguiente'];
 
   return (
     <View accessibilityRole="none" aria-modal style={styles.dialog} testID="date-picker">
@@ -101,7 +107,7 @@ function DatePickerDialog({
           />
         </Pressable>
         <Text style={[theme.titleSmall, styles.monthTitle]}>
-          {dateTimeFormat('yMMMM', shown, languageCode)}
+          {capitalized(dateTimeFormat('yMMMM', shown, languageCode))}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -139,7 +145,10 @@ function DatePickerDialog({
                 disabled={!pickable}
                 aria-disabled={!pickable}
                 onPress={() => setSelected(day)}
-                style={[styles.day, isSelected && { backgroundColor: colours.day.selectedBackground }]}
+                style={[
+                  styles.day,
+                  isSelected && { backgroundColor: colours.day.selectedBackground },
+                ]}
               >
                 <Text
                   style={[
@@ -215,7 +224,9 @@ function TimePickerDialog({
       onPress={onPress}
       style={[styles.timeChip, selected && styles.timeChipSelected]}
     >
-      <Text style={[theme.bodyMedium, { color: selected ? '#FFFFFF' : lightModeColors.primaryText }]}>
+      <Text
+        style={[theme.bodyMedium, { color: selected ? '#FFFFFF' : lightModeColors.primaryText }]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -282,7 +293,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 8,
   },
-  monthTitle: { color: lightModeColors.primaryText, textTransform: 'capitalize' },
+  monthTitle: { color: lightModeColors.primaryText },
   navButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
   cell: { width: `${100 / 7}%`, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -302,5 +313,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  timeChipSelected: { backgroundColor: lightModeColors.primary, borderColor: lightModeColors.primary },
+  timeChipSelected: {
+    backgroundColor: lightModeColors.primary,
+    borderColor: lightModeColors.primary,
+  },
 });

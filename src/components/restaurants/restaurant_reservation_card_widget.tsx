@@ -222,11 +222,18 @@ export function RestaurantReservationCardWidget({
   const noneLeft =
     !state.loadingSlots && !state.slotsFailed && signedIn && state.slots.length === 0;
 
-  const tile = (icon: ReactNode, label: string, onPress: () => unknown, testID: string) => (
+  const en = languageCode === 'en';
+  const tile = (
+    icon: ReactNode,
+    label: string,
+    onPress: () => unknown,
+    testID: string,
+    kind: string,
+  ) => (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${kind}: ${label}`}
       onPress={() => void onPress()}
       style={styles.tile}
     >
@@ -253,6 +260,7 @@ export function RestaurantReservationCardWidget({
           partySizeLabel(state.partySize),
           pickPartySize,
           'reservation-party',
+          en ? 'Party size' : 'Personas',
         )}
         {tile(
           <MaterialCommunityIcons
@@ -264,12 +272,14 @@ export function RestaurantReservationCardWidget({
           dateTimeFormat('d MMM, y', state.selectedDate, languageCode),
           pickDate,
           'reservation-date',
+          en ? 'Date' : 'Fecha',
         )}
         {tile(
           <MaterialIcons aria-hidden name="schedule" size={22} color={ORANGE} />,
           dateTimeFormat('jm', timeAt, languageCode),
           pickTime,
           'reservation-time',
+          en ? 'Time' : 'Hora',
         )}
       </View>
       <Text style={[font(theme.labelLarge), styles.slotsHeading]}>Selecciona un horario</Text>
