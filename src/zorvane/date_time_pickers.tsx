@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { datePickerTheme, lightModeColors, useZorvaneTheme } from '@/core/theme';
 
 import { dateTimeFormat } from './date_format';
-import { datePickerTexts, useZVLocalizations } from './internationalization';
+import { datePickerTexts, ownText, useZVLocalizations } from './internationalization';
 import { showDialog } from './overlay_host';
 
 /** The local day of `date` at 00:00. */
@@ -74,8 +74,7 @@ function DatePickerDialog({
     .slice(0, 7)
     .map((d) => dateTimeFormat('EEEEE', d, languageCode).toUpperCase());
   const cells = monthGrid(shown);
-  const navLabel =
-    languageCode === 'en' ? ['Previous month', 'Next month'] : ['Mes anterior', 'Mes siguiente'];
+  const navLabel = [ownText(languageCode, 'previousMonth'), ownText(languageCode, 'nextMonth')];
 
   return (
     <View accessibilityRole="none" aria-modal style={styles.dialog} testID="date-picker">
@@ -209,7 +208,6 @@ function TimePickerDialog({
 }) {
   const theme = useZorvaneTheme();
   const { languageCode } = useZVLocalizations();
-  const en = languageCode === 'en';
   const texts = datePickerTexts(languageCode);
   const [time, setTime] = useState(initialTime);
   const shownTime = new Date(2000, 0, 1, time.hour, time.minute);
@@ -236,21 +234,19 @@ function TimePickerDialog({
     <View aria-modal style={styles.dialog} testID="time-picker">
       <View style={[styles.header, { backgroundColor: lightModeColors.primary }]}>
         <Text style={[theme.labelMedium, styles.onPrimary]}>
-          {en ? 'Select time' : 'Seleccionar hora'}
+          {ownText(languageCode, 'selectTime')}
         </Text>
         <Text accessibilityRole="header" style={[theme.headlineSmall, styles.onPrimary]}>
           {dateTimeFormat('jm', shownTime, languageCode)}
         </Text>
       </View>
-      <Text style={[theme.labelLarge, styles.timeHeading]}>{en ? 'Hour' : 'Hora'}</Text>
+      <Text style={[theme.labelLarge, styles.timeHeading]}>{ownText(languageCode, 'hour')}</Text>
       <View style={styles.timeGrid}>
         {HOURS.map((h) =>
-          chip(pad(h), en ? `${pad(h)} h` : `${pad(h)} h`, h === time.hour, () =>
-            setTime({ ...time, hour: h }),
-          ),
+          chip(pad(h), `${pad(h)} h`, h === time.hour, () => setTime({ ...time, hour: h })),
         )}
       </View>
-      <Text style={[theme.labelLarge, styles.timeHeading]}>{en ? 'Minutes' : 'Minutos'}</Text>
+      <Text style={[theme.labelLarge, styles.timeHeading]}>{ownText(languageCode, 'minutes')}</Text>
       <View style={styles.timeGrid}>
         {MINUTES.map((m) =>
           chip(pad(m), `${pad(m)} min`, m === time.minute, () => setTime({ ...time, minute: m })),

@@ -27,6 +27,13 @@ export const kOwnTexts = {
   selectDate: { es: 'Seleccionar fecha', en: 'Select date' },
   cancel: { es: 'Cancelar', en: 'Cancel' },
   ok: { es: 'Aceptar', en: 'OK' },
+  selectTime: { es: 'Seleccionar hora', en: 'Select time' },
+  hour: { es: 'Hora', en: 'Hour' },
+  minutes: { es: 'Minutos', en: 'Minutes' },
+  partySize: { es: 'Personas', en: 'Party size' },
+  date: { es: 'Fecha', en: 'Date' },
+  time: { es: 'Hora', en: 'Time' },
+  like: { es: 'Me gusta', en: 'Like' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;

@@ -85,7 +85,8 @@ export function RestaurantReservationCardWidget({
   const [state] = useState(() => new ReservationCardState(restaurantId, services));
   useListenable(state);
   const theme = useZorvaneTheme();
-  const { languageCode } = useZVLocalizations();
+  const loc = useZVLocalizations();
+  const { languageCode } = loc;
 
   useEffect(() => {
     state.attach();
@@ -164,7 +165,7 @@ export function RestaurantReservationCardWidget({
     slotArea = (
       <View style={styles.spinnerBox}>
         <ActivityIndicator
-          accessibilityLabel={languageCode === 'en' ? 'Loading' : 'Cargando'}
+          accessibilityLabel={loc.ownText('loading')}
           size={28}
           color={ORANGE}
           style={styles.spinner}
@@ -222,7 +223,6 @@ export function RestaurantReservationCardWidget({
   const noneLeft =
     !state.loadingSlots && !state.slotsFailed && signedIn && state.slots.length === 0;
 
-  const en = languageCode === 'en';
   const tile = (
     icon: ReactNode,
     label: string,
@@ -260,7 +260,7 @@ export function RestaurantReservationCardWidget({
           partySizeLabel(state.partySize),
           pickPartySize,
           'reservation-party',
-          en ? 'Party size' : 'Personas',
+          loc.ownText('partySize'),
         )}
         {tile(
           <MaterialCommunityIcons
@@ -272,14 +272,14 @@ export function RestaurantReservationCardWidget({
           dateTimeFormat('d MMM, y', state.selectedDate, languageCode),
           pickDate,
           'reservation-date',
-          en ? 'Date' : 'Fecha',
+          loc.ownText('date'),
         )}
         {tile(
           <MaterialIcons aria-hidden name="schedule" size={22} color={ORANGE} />,
           dateTimeFormat('jm', timeAt, languageCode),
           pickTime,
           'reservation-time',
-          en ? 'Time' : 'Hora',
+          loc.ownText('time'),
         )}
       </View>
       <Text style={[font(theme.labelLarge), styles.slotsHeading]}>Selecciona un horario</Text>

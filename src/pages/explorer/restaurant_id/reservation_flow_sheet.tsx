@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import { RestaurantReservationCardWidget } from '@/components/restaurants/restaurant_reservation_card_widget';
-import { toolkitTexts } from '@/components/layout/toolkit_texts';
 import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { showModalBottomSheet } from '@/zorvane/overlay_host';
@@ -56,7 +55,7 @@ function ReservationFlowSheet({
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={toolkitTexts(loc.languageCode).close}
+          accessibilityLabel={loc.ownText('close')}
           onPress={() => close()}
           style={styles.close}
         >

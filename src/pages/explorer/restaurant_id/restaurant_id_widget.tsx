@@ -14,12 +14,12 @@ import type { RestaurantMenuItemStruct } from '@/backend/schema/structs/restaura
 import { AvatarWidget } from '@/components/avatar_widget';
 import { DetailFailedView, DetailLoadingView } from '@/components/common/detail_page_states';
 import { responsiveAppHeader } from '@/components/layout';
-import { toolkitTexts } from '@/components/layout/toolkit_texts';
 import { AppSvgIcon } from '@/core/icons';
 import { useIsDesktopLayout } from '@/core/layout';
 import { appNavigator, goNamed, safePop } from '@/core/navigation';
 import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
+import type { TranslationKey } from '@/zorvane/translations';
 import { valueOrDefault } from '@/zorvane/list_helpers';
 import { useCreateModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
 import { showSnackBar } from '@/zorvane/snackbar';
@@ -41,7 +41,7 @@ import { RestaurantInfoTab } from './restaurant_info_tab';
 import { HEART_FILLED_SVG, HEART_OUTLINED_SVG, RestaurantMenuTab } from './restaurant_menu_tab';
 import { RestaurantPendingTab } from './restaurant_pending_tabs';
 
-const TAB_LABEL_KEYS: Record<RestaurantTab, string> = {
+const TAB_LABEL_KEYS: Record<RestaurantTab, TranslationKey> = {
   INFO: '0lde6fzc',
   MENU: 'jpl30xwy',
   OFFERS: 'fast2yul',
@@ -83,7 +83,6 @@ export function RestaurantIdWidget({ id, model: provided }: RestaurantIdWidgetPr
       letterSpacing: 0,
       ...extra,
     });
-  const texts = toolkitTexts(loc.languageCode);
 
   const onHeart = async () => {
     const outcome = await model.toggleFavorite();
@@ -121,9 +120,7 @@ export function RestaurantIdWidget({ id, model: provided }: RestaurantIdWidgetPr
   const detail = model.restaurantDetail;
   let body;
   if (view === 'loading') {
-    body = (
-      <DetailLoadingView accessibilityLabel={loc.languageCode === 'en' ? 'Loading' : 'Cargando'} />
-    );
+    body = <DetailLoadingView accessibilityLabel={loc.ownText('loading')} />;
   } else if (view === 'failed' || !detail) {
     body = <DetailFailedView text={RESTAURANT_LOAD_FAILED} />;
   } else {
@@ -176,7 +173,7 @@ export function RestaurantIdWidget({ id, model: provided }: RestaurantIdWidgetPr
         {desktop ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={texts.back}
+            accessibilityLabel={loc.ownText('back')}
             onPress={desktopBack}
             style={styles.desktopBack}
           >
@@ -213,7 +210,7 @@ export function RestaurantIdWidget({ id, model: provided }: RestaurantIdWidgetPr
             <Pressable
               testID="restaurant-heart"
               accessibilityRole="switch"
-              accessibilityLabel={loc.languageCode === 'en' ? 'Favourite' : 'Favorito'}
+              accessibilityLabel={loc.ownText('favorite')}
               aria-checked={detail.favorite}
               onPress={() => void onHeart()}
               style={styles.heart}

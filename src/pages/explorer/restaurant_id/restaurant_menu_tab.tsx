@@ -26,8 +26,7 @@ export interface RestaurantMenuTabProps {
 /** The menu by sections (display order), each dish with its like heart and price. */
 export function RestaurantMenuTab({ detail, onLike }: RestaurantMenuTabProps) {
   const theme = useZorvaneTheme();
-  const { languageCode } = useZVLocalizations();
-  const likeName = languageCode === 'en' ? 'Like' : 'Me gusta';
+  const likeName = useZVLocalizations().ownText('like');
   const font = (base: object, extra: Parameters<typeof TextStyleHelper.override>[1] = {}) =>
     TextStyleHelper.override(base, {
       fontFamily: EPILOGUE,
