@@ -1,6 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 
-import { lightModeColors } from '@/core/theme';
 import { RestaurantIdWidget } from '@/pages/explorer/restaurant_id/restaurant_id_widget';
 
 export default function RestaurantIdRoute() {
@@ -8,8 +7,8 @@ export default function RestaurantIdRoute() {
   const value = Array.isArray(id) ? id[0] : id;
   return (
     <>
-      <Stack.Screen options={{ title: 'RestaurantId', headerTintColor: lightModeColors.primary }} />
-      {/* A new id is a new page, with its own model and loads. */}
+      <Stack.Screen options={{ title: 'RestaurantId' }} />
+      {/* Another id is another page, with its own model and loads. */}
       <RestaurantIdWidget key={value ?? ''} id={value} />
     </>
   );
