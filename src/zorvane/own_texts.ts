@@ -34,6 +34,7 @@ export const kOwnTexts = {
   date: { es: 'Fecha', en: 'Date' },
   time: { es: 'Hora', en: 'Time' },
   like: { es: 'Me gusta', en: 'Like' },
+  video: { es: 'Video', en: 'Video' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;

@@ -47,7 +47,12 @@ export function RestaurantInfoTab({ model, detail, onReserve }: RestaurantInfoTa
         <ScrollView horizontal style={styles.videos} contentContainerStyle={styles.videoRow}>
           {detail.information.instagramVideos.map((video, index) => (
             <View key={`${video.id}#${index}`} style={styles.video}>
-              <ZorvaneWebView content={video.embedHtml} width={500} height={600} />
+              <ZorvaneWebView
+                content={video.embedHtml}
+                width={500}
+                height={600}
+                title={`${loc.ownText('video')} ${index + 1}`}
+              />
             </View>
           ))}
         </ScrollView>
