@@ -1,6 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { typeInto } from './support/typing';
 
 jest.setTimeout(90_000);
 
@@ -26,12 +28,6 @@ interface LoggedRequest {
 
 const requests = async (): Promise<LoggedRequest[]> =>
   (await (await fetch(`${standinUrl()}/__standin/requests`)).json()) as LoggedRequest[];
-
-/** Types into a field as a person does: a click into it, then the keys. */
-async function typeInto(field: Locator, text: string) {
-  await field.click();
-  await field.page().keyboard.type(text);
-}
 
 async function signIn(page: Page) {
   await page.goto(baseUrl());
@@ -150,6 +146,7 @@ describe('restaurant page', () => {
     await card.getByRole('button', { name }).click();
     await page.waitForURL(/\/restaurantId\?id=r\d+/);
     await page.getByRole('heading', { name, exact: true }).waitFor();
+    await expectAccessible(page, 'restaurant page opened from its card');
 
     // A cold link (a reload of the address) opens the same page.
     await page.goto(`${baseUrl()}/restaurantId?id=${SMALL_ID}`);
@@ -163,6 +160,7 @@ describe('restaurant page', () => {
     await pageView.getByTestId('restaurant-map').getByRole('button').first().waitFor();
     const tabs = await pageView.getByRole('button', { name: 'Galería', exact: true }).boundingBox();
     expect(tabs!.y).toBeGreaterThan(0);
+    await expectAccessible(page, 'restaurant page from a cold link');
 
     if (width >= 1100) {
       // No app bar on a wide screen; the page's back arrow leads to the list when nothing is behind.
@@ -173,6 +171,7 @@ describe('restaurant page', () => {
     // An unknown restaurant shows the failed view.
     await page.goto(`${baseUrl()}/restaurantId?id=r9999`);
     await page.getByText('No se pudo cargar el restaurante.').waitFor();
+    await expectAccessible(page, 'restaurant page that failed');
     expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
     await context.close();
   });
@@ -187,7 +186,11 @@ describe('restaurant page', () => {
     const day = nextOpenDay();
 
     let sheet = await openSheet(page);
-    await choosePartySize(page, 4);
+    await expectAccessible(page, 'reservation sheet');
+    await page.getByTestId('reservation-party').click();
+    await page.getByTestId('party-size-sheet').waitFor();
+    await expectAccessible(page, 'party size sheet');
+    await page.getByTestId('party-size-sheet').getByRole('button', { name: '4 personas' }).click();
 
     // The next Monday cannot be picked; the next open day can.
     let monday = localDay(1);
@@ -196,6 +199,7 @@ describe('restaurant page', () => {
     await showMonthOf(picker, monday);
     const closed = picker.getByRole('button', { name: dayName(monday) });
     expect(await closed.getAttribute('aria-disabled')).toBe('true');
+    await expectAccessible(page, 'date picker');
     await picker.getByRole('button', { name: 'Cancelar' }).click();
     await picker.waitFor({ state: 'detached' });
     await pickDay(page, day);
@@ -207,6 +211,11 @@ describe('restaurant page', () => {
     expect(asked.at(-1)!.query).toEqual({ date: isoDay(day), party_size: '4' });
 
     const before = await bookedCount(page);
+    await expectAccessible(page, 'reservation sheet with its time chips');
+    await page.getByTestId('reservation-time').click();
+    await page.getByTestId('time-picker').waitFor();
+    await expectAccessible(page, 'time picker');
+    await page.getByTestId('time-picker').getByRole('button', { name: 'Cancelar' }).click();
     await slotChips(page).getByText('19:00', { exact: true }).click();
     await sheet.getByRole('button', { name: 'Reservar', exact: true }).click();
     await page.getByText('Se ha reservado correctamente').waitFor();
@@ -223,6 +232,7 @@ describe('restaurant page', () => {
     // A party above the restaurant's limit shows the card's own text.
     await choosePartySize(page, 8);
     await sheet.getByText(PARTY_TEXT).waitFor();
+    await expectAccessible(page, 'reservation sheet with a refused party size');
     expect(await bookedCount(page)).toBe(0);
     await context.close();
   });
@@ -235,6 +245,7 @@ describe('restaurant page', () => {
     await view.getByRole('button', { name: 'Menú', exact: true }).click();
     const dish = view.locator('[data-testid^="menu-item-"]').first();
     await dish.waitFor();
+    await expectAccessible(page, 'menu tab');
     const heart = dish.getByRole('button', { name: /^Me gusta: / });
     const label = async () =>
       (await dish.innerText()).split('\n').find((line) => /gusta/.test(line)) ?? '';

@@ -5,7 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { datePickerTheme, lightModeColors, useZorvaneTheme } from '@/core/theme';
 
 import { dateTimeFormat } from './date_format';
-import { datePickerTexts, ownText, useZVLocalizations } from './internationalization';
+import {
+  datePickerTexts,
+  ownText,
+  useZVLocalizations,
+  ZVLocalizations,
+} from './internationalization';
 import { showDialog } from './overlay_host';
 
 /** The local day of `date` at 00:00. */
@@ -77,7 +82,7 @@ function DatePickerDialog({
   const navLabel = [ownText(languageCode, 'previousMonth'), ownText(languageCode, 'nextMonth')];
 
   return (
-    <View accessibilityRole="none" aria-modal style={styles.dialog} testID="date-picker">
+    <View style={styles.dialog} testID="date-picker">
       <View style={[styles.header, { backgroundColor: colours.headerBackground }]}>
         <Text style={[theme.labelMedium, { color: colours.headerForeground }]}>
           {texts.selectDate}
@@ -188,7 +193,9 @@ function DatePickerDialog({
 
 /** Opens the date picker; resolves with the picked day at 00:00, or none when dismissed. */
 export function showDatePicker(options: DatePickerOptions): Promise<Date | undefined> {
-  return showDialog<Date>((close) => <DatePickerDialog options={options} close={close} />);
+  return showDialog<Date>((close) => <DatePickerDialog options={options} close={close} />, {
+    label: ZVLocalizations.of().ownText('selectDate'),
+  });
 }
 
 export interface TimeOfDayValue {
@@ -231,7 +238,7 @@ function TimePickerDialog({
   );
 
   return (
-    <View aria-modal style={styles.dialog} testID="time-picker">
+    <View style={styles.dialog} testID="time-picker">
       <View style={[styles.header, { backgroundColor: lightModeColors.primary }]}>
         <Text style={[theme.labelMedium, styles.onPrimary]}>
           {ownText(languageCode, 'selectTime')}
@@ -266,9 +273,10 @@ function TimePickerDialog({
 
 /** Opens the time picker; resolves with the picked time, or none when dismissed. */
 export function showTimePicker(initialTime: TimeOfDayValue): Promise<TimeOfDayValue | undefined> {
-  return showDialog<TimeOfDayValue>((close) => (
-    <TimePickerDialog initialTime={initialTime} close={close} />
-  ));
+  return showDialog<TimeOfDayValue>(
+    (close) => <TimePickerDialog initialTime={initialTime} close={close} />,
+    { label: ZVLocalizations.of().ownText('selectTime') },
+  );
 }
 
 const styles = StyleSheet.create({

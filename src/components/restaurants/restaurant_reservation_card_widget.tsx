@@ -102,7 +102,9 @@ export function RestaurantReservationCardWidget({
     });
 
   const pickPartySize = async () => {
-    const size = await showModalBottomSheet<number>((close) => <PartySizeSheet close={close} />);
+    const size = await showModalBottomSheet<number>((close) => <PartySizeSheet close={close} />, {
+      label: loc.ownText('partySize'),
+    });
     if (size !== undefined && state.mounted) state.pickPartySize(size);
   };
 

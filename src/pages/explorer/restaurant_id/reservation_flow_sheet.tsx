@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,7 +12,7 @@ import {
 
 import { RestaurantReservationCardWidget } from '@/components/restaurants/restaurant_reservation_card_widget';
 import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
-import { useZVLocalizations } from '@/zorvane/internationalization';
+import { useZVLocalizations, ZVLocalizations } from '@/zorvane/internationalization';
 import { showModalBottomSheet } from '@/zorvane/overlay_host';
 import { hideCurrentSnackBar, showSnackBar } from '@/zorvane/snackbar';
 
@@ -32,11 +33,13 @@ function ReservationFlowSheet({
   return (
     <View
       testID="reservation-sheet"
-      aria-modal
       style={[styles.sheet, { maxHeight: height * 0.92 }]}
-      // The sheet takes every touch over its area; a tap no control takes drops the keyboard.
+      // The sheet takes every touch over its area, so nothing beneath gets it.
       onStartShouldSetResponder={() => true}
-      onResponderRelease={() => Keyboard.dismiss()}
+      onResponderRelease={() => {
+        // A tap no control takes drops the keyboard (on the web the browser does).
+        if (Platform.OS !== 'web') Keyboard.dismiss();
+      }}
     >
       <View style={styles.top}>
         <Text
@@ -78,13 +81,16 @@ export async function showReservationFlowBottomSheet(
   restaurantId: string | null | undefined,
   restaurantDetailJson: unknown,
 ): Promise<void> {
-  const booked = await showModalBottomSheet<boolean>((close) => (
-    <ReservationFlowSheet
-      restaurantId={restaurantId}
-      restaurantDetailJson={restaurantDetailJson}
-      close={close}
-    />
-  ));
+  const booked = await showModalBottomSheet<boolean>(
+    (close) => (
+      <ReservationFlowSheet
+        restaurantId={restaurantId}
+        restaurantDetailJson={restaurantDetailJson}
+        close={close}
+      />
+    ),
+    { label: ZVLocalizations.of().getText('8gwp33bf') },
+  );
   if (booked === true) {
     hideCurrentSnackBar();
     showSnackBar(BOOKED_TEXT, { backgroundColor: lightModeColors.primary, textColor: '#FFFFFF' });

@@ -1,18 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RestaurantMenuItemStruct } from '@/backend/schema/structs/restaurant_menu_item_struct';
 import { AvatarWidget } from '@/components/avatar_widget';
 import { DetailFailedView, DetailLoadingView } from '@/components/common/detail_page_states';
+import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
 import { responsiveAppHeader } from '@/components/layout';
 import { AppSvgIcon } from '@/core/icons';
 import { useIsDesktopLayout } from '@/core/layout';
@@ -206,7 +199,13 @@ export function RestaurantIdWidget({ id, model: provided }: RestaurantIdWidgetPr
         </View>
         {detail.coverUrl !== '' ? (
           <View style={styles.cover}>
-            <ZVNetworkImage imageUrl={detail.coverUrl} width={Infinity} height={200} fit="cover" />
+            <ZVNetworkImage
+              imageUrl={detail.coverUrl}
+              width={Infinity}
+              height={200}
+              fit="cover"
+              accessibilityLabel={valueOrDefault(detail.name, 'Name')}
+            />
             <Pressable
               testID="restaurant-heart"
               accessibilityRole="switch"
@@ -238,12 +237,7 @@ export function RestaurantIdWidget({ id, model: provided }: RestaurantIdWidgetPr
   }
 
   return (
-    <View
-      testID="restaurant-page"
-      style={styles.page}
-      onStartShouldSetResponder={() => true}
-      onResponderRelease={() => Keyboard.dismiss()}
-    >
+    <KeyboardDismissView testID="restaurant-page" style={styles.page}>
       {responsiveAppHeader({
         title: loc.getText('ir4ebzl5'),
         avatar: <AvatarWidget model={wrapWithModel(model.avatarModel, rebuild)} />,
@@ -253,7 +247,7 @@ export function RestaurantIdWidget({ id, model: provided }: RestaurantIdWidgetPr
         },
       })}
       <View style={styles.fill}>{body}</View>
-    </View>
+    </KeyboardDismissView>
   );
 }
 

@@ -29,6 +29,7 @@ export function RestaurantInfoTab({ model, detail, onReserve }: RestaurantInfoTa
     });
 
   const point = detail.location.latLngObj;
+  const videos = detail.information.instagramVideos;
   // The map starts where the user left it; the first time, at the restaurant.
   const start = model.mapStart(point);
   const reserveLabel = valueOrDefault(loc.getText('8gwp33bf'), 'Reservar');
@@ -44,18 +45,30 @@ export function RestaurantInfoTab({ model, detail, onReserve }: RestaurantInfoTa
         >
           {valueOrDefault(detail.information.description, 'Description')}
         </Text>
-        <ScrollView horizontal style={styles.videos} contentContainerStyle={styles.videoRow}>
-          {detail.information.instagramVideos.map((video, index) => (
-            <View key={`${video.id}#${index}`} style={styles.video}>
-              <ZorvaneWebView
-                content={video.embedHtml}
-                width={500}
-                height={600}
-                title={`${loc.ownText('video')} ${index + 1}`}
-              />
-            </View>
-          ))}
-        </ScrollView>
+        {/* No embeds: an empty row, which takes no room. */}
+        {videos.length > 0 ? (
+          <ScrollView
+            horizontal
+            style={styles.videos}
+            contentContainerStyle={styles.videoRow}
+            // A row that scrolls must be reachable by keyboard.
+            focusable
+            tabIndex={0}
+            role="group"
+            aria-label={loc.ownText('video')}
+          >
+            {videos.map((video, index) => (
+              <View key={`${video.id}#${index}`} style={styles.video}>
+                <ZorvaneWebView
+                  content={video.embedHtml}
+                  width={500}
+                  height={600}
+                  title={`${loc.ownText('video')} ${index + 1}`}
+                />
+              </View>
+            ))}
+          </ScrollView>
+        ) : null}
       </View>
       <View style={styles.location}>
         <Text accessibilityRole="header" style={[font(theme.titleLarge), styles.start]}>
