@@ -185,7 +185,7 @@ export function RestaurantReservationCardWidget({
           onPress={() => void state.loadAvailability()}
           style={styles.retry}
         >
-          <Text style={[font(theme.labelLarge), { color: '#C2411C' }]}>Reintentar</Text>
+          <Text style={[font(theme.labelLarge), { color: ORANGE }]}>Reintentar</Text>
         </Pressable>
       </View>
     );
