@@ -103,12 +103,14 @@ if (!executablePath) {
   const secondPage = [];
   const mounted = [];
   const loaded = [];
+  const restaurantHeader = [];
   for (let i = 0; i < RUNS; i += 1) {
     const m = await restaurantJourney(browser, web.url);
     firstCard.push(m.firstCard);
     secondPage.push(m.secondPage);
     mounted.push(m.mounted);
     loaded.push(m.loaded);
+    restaurantHeader.push(await restaurantPageJourney(browser, web.url));
   }
   await browser.close();
   rows.push([`restaurants: first card (median of ${RUNS})`, `${median(firstCard).toFixed(0)} ms`]);
@@ -120,12 +122,47 @@ if (!executablePath) {
     `restaurants: mounted cards far down, of ${BENCH_RESTAURANTS} (median of ${RUNS})`,
     `${median(mounted)} (${median(loaded)} loaded)`,
   ]);
+  rows.push([
+    `restaurant page: card tap to header (median of ${RUNS})`,
+    `${median(restaurantHeader).toFixed(0)} ms`,
+  ]);
   rows.push([`first contentful paint (median of ${RUNS})`, `${median(fcp).toFixed(0)} ms`]);
   rows.push([
     `root view first content (median of ${RUNS})`,
     `${median(rootContent).toFixed(0)} ms`,
   ]);
   rows.push(['JS heap after load (median)', kb(median(heap))]);
+}
+
+/** Milliseconds from a tap on the first card to the restaurant page's header. */
+async function restaurantPageJourney(browser, webUrl) {
+  const context = await browser.newContext({
+    locale: 'es-ES',
+    timezoneId: 'America/Costa_Rica',
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  await signIn(page, webUrl);
+  await page.goto(`${webUrl}/restaurants`);
+  const card = page.locator(CARD).first();
+  await card.waitFor({ timeout: 30000 });
+  const name = await card.getByRole('button').first().getAttribute('aria-label');
+  const start = Date.now();
+  await card.getByRole('button', { name }).click();
+  await page.getByRole('heading', { name, exact: true }).waitFor({ timeout: 30000 });
+  const elapsed = Date.now() - start;
+  await context.close();
+  return elapsed;
+}
+
+async function signIn(page, webUrl) {
+  await page.goto(webUrl);
+  await page.getByTestId('welcome-page').getByRole('button', { name: 'Inicia sesión' }).click();
+  const form = page.getByTestId('sign-in-page');
+  await form.getByLabel('Correo electrónico', { exact: true }).fill('ana@velarta.test');
+  await form.getByLabel('Contraseña', { exact: true }).fill('Velarta123!');
+  await form.getByRole('button', { name: 'Inicia sesión' }).click();
+  await page.waitForURL(/\/home$/, { timeout: 30000 });
 }
 
 async function restaurantJourney(browser, webUrl) {
@@ -135,13 +172,7 @@ async function restaurantJourney(browser, webUrl) {
     viewport: { width: 390, height: 844 },
   });
   const page = await context.newPage();
-  await page.goto(webUrl);
-  await page.getByTestId('welcome-page').getByRole('button', { name: 'Inicia sesión' }).click();
-  const form = page.getByTestId('sign-in-page');
-  await form.getByLabel('Correo electrónico', { exact: true }).fill('ana@velarta.test');
-  await form.getByLabel('Contraseña', { exact: true }).fill('Velarta123!');
-  await form.getByRole('button', { name: 'Inicia sesión' }).click();
-  await page.waitForURL(/\/home$/, { timeout: 30000 });
+  await signIn(page, webUrl);
 
   const pages = [];
   page.on('response', async (response) => {

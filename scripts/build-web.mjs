@@ -1,5 +1,7 @@
 // Builds the web export into `outDir`, with the build-time values pointing at a stand-in.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 export function buildWeb({
   outDir = 'dist',
@@ -7,8 +9,14 @@ export function buildWeb({
   quiet = false,
 } = {}) {
   const host = new URL(standinUrl).host;
+  // Metro keeps its cache under the temporary directory. Builds of other
+  // checkouts on the same machine share it, and one of them could hand this
+  // build its inlined stand-in address: keep a cache of this checkout's own.
+  const tmp = join(process.cwd(), 'node_modules', '.cache', 'metro-tmp');
+  mkdirSync(tmp, { recursive: true });
   const env = {
     ...process.env,
+    TMPDIR: tmp,
     EXPO_PUBLIC_API_HOST: process.env.EXPO_PUBLIC_API_HOST ?? standinUrl,
     EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL ?? standinUrl,
     EXPO_PUBLIC_SOCKET_URL: process.env.EXPO_PUBLIC_SOCKET_URL ?? standinUrl,

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
 import { startStandIn } from '../standin/index';
+import { localDate } from '../standin/src/content/common';
 import { signInForTests } from '../standin/src/users';
 
 const OUT = join(__dirname, '../src/backend/api_requests/__tests__/fuzz/seed_answers.json');
@@ -63,6 +64,17 @@ async function main() {
     await ask('restaurantVisited', 'GET', `${API}/restaurants/visited?q=`);
     await ask('restaurantById', 'GET', `${API}/restaurants/r001`);
     await ask('restaurantNotFound', 'GET', `${API}/restaurants/nope`);
+    const tomorrow = localDate(1);
+    await ask(
+      'restaurantAvailability',
+      'GET',
+      `${API}/restaurants/r002/availability?date=${tomorrow}&party_size=2`,
+    );
+    await ask(
+      'availabilityRefused',
+      'GET',
+      `${API}/restaurants/r014/availability?date=${tomorrow}&party_size=7`,
+    );
     const detail = (await ask('restaurantById', 'GET', `${API}/restaurants/r001`)) as {
       restaurant: { menu?: { sections?: { items?: { id: string }[] }[] } };
     };

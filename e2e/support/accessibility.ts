@@ -13,6 +13,8 @@ export const BRAND_CONTRAST_PAIRS: readonly { fg: string; bg: string; where: str
   { fg: '#ff7955', bg: '#ffefeb', where: 'the selected side-bar tile on its primary tint' },
   { fg: '#ffffff', bg: '#4285f4', where: 'the Google sign-in bar' },
   { fg: '#ffffff', bg: '#000000', where: 'the Apple sign-in bar' },
+  { fg: '#5a5c60', bg: '#c0c0c0', where: 'the label of a restaurant page tab without content' },
+  { fg: '#e02d3c', bg: '#f6f6f6', where: "the reservation card's failure text in the error red" },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

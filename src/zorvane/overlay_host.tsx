@@ -68,43 +68,54 @@ export function showModalBottomSheet<T>(
   return overlayService.open('sheet', render, options.isDismissible ?? true, options.label);
 }
 
-/** Draws open dialogs and sheets; mounted once at the root. */
+/**
+ * Draws open dialogs and sheets; mounted once at the root. They share one
+ * modal layer, the newest on top: a second modal over the first would leave
+ * the first one an unnamed modal region on the web, and iOS shows one modal
+ * at a time. The layer carries the name of the one on top.
+ */
 export function OverlayHost() {
   useListenable(overlayService);
   const loc = useZVLocalizations();
+  const entries = overlayService.entries;
+  if (entries.length === 0) return null;
+  const bottom = entries[0];
+  const top = entries[entries.length - 1];
+  const closeOf =
+    (entry: OverlayEntry): Close<unknown> =>
+    (result) =>
+      overlayService.close(entry.id, result);
   return (
-    <>
-      {overlayService.entries.map((entry) => {
-        const close: Close<unknown> = (result) => overlayService.close(entry.id, result);
-        return (
-          <Modal
-            key={entry.id}
-            transparent
-            visible
-            animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
-            onRequestClose={() => entry.dismissible && close()}
-            accessibilityLabel={entry.label}
-          >
-            <View
-              style={[styles.fill, entry.kind === 'sheet' ? styles.sheetWrap : styles.dialogWrap]}
-            >
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={loc.ownText('close')}
-                style={[StyleSheet.absoluteFill, styles.barrier]}
-                onPress={() => entry.dismissible && close()}
-              />
-              {entry.render(close)}
-            </View>
-          </Modal>
-        );
-      })}
-    </>
+    <Modal
+      key={bottom.id}
+      transparent
+      visible
+      animationType={bottom.kind === 'sheet' ? 'slide' : 'fade'}
+      onRequestClose={() => top.dismissible && closeOf(top)()}
+      accessibilityLabel={top.label}
+    >
+      {entries.map((entry) => (
+        <View
+          key={entry.id}
+          style={[
+            StyleSheet.absoluteFill,
+            entry.kind === 'sheet' ? styles.sheetWrap : styles.dialogWrap,
+          ]}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={loc.ownText('close')}
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={() => entry.dismissible && closeOf(entry)()}
+          />
+          {entry.render(closeOf(entry))}
+        </View>
+      ))}
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   dialogWrap: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   sheetWrap: { justifyContent: 'flex-end' },

@@ -30,6 +30,14 @@ export const kOwnTexts = {
   previousQuestion: { es: 'Pregunta anterior', en: 'Previous question' },
   questionnaireDone: { es: 'Terminó el cuestionario', en: 'Finished the questionnaire' },
   questionnairePending: { es: 'Todavía responde', en: 'Still answering' },
+  selectTime: { es: 'Seleccionar hora', en: 'Select time' },
+  hour: { es: 'Hora', en: 'Hour' },
+  minutes: { es: 'Minutos', en: 'Minutes' },
+  partySize: { es: 'Personas', en: 'Party size' },
+  date: { es: 'Fecha', en: 'Date' },
+  time: { es: 'Hora', en: 'Time' },
+  like: { es: 'Me gusta', en: 'Like' },
+  video: { es: 'Video', en: 'Video' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;

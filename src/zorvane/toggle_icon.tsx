@@ -40,6 +40,8 @@ export function ToggleIcon({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
+      // The web build reads the pressed state from ARIA.
+      aria-pressed={value}
       style={[styles.button, radius]}
     >
       {(state) => (

@@ -334,9 +334,21 @@ export function CalendarHeader({
         {dateTimeFormat('yMMMM', focusedDay, locale)}
       </Text>
       <View style={styles.headerButtons}>
-        <CustomIconButton icon="calendar-today" onTap={onTodayButtonTap} label={ownText(language, 'today')} />
-        <CustomIconButton icon="chevron-left" onTap={onLeftChevronTap} label={ownText(language, 'previousMonth')} />
-        <CustomIconButton icon="chevron-right" onTap={onRightChevronTap} label={ownText(language, 'nextMonth')} />
+        <CustomIconButton
+          icon="calendar-today"
+          onTap={onTodayButtonTap}
+          label={ownText(language, 'today')}
+        />
+        <CustomIconButton
+          icon="chevron-left"
+          onTap={onLeftChevronTap}
+          label={ownText(language, 'previousMonth')}
+        />
+        <CustomIconButton
+          icon="chevron-right"
+          onTap={onRightChevronTap}
+          label={ownText(language, 'nextMonth')}
+        />
       </View>
     </View>
   );

@@ -66,6 +66,8 @@ export interface ZVButtonWidgetProps {
   options: ZVButtonOptions;
   /** Read by screen readers; defaults to `text`. */
   accessibilityLabel?: string;
+  /** A button that stands for a choice (a tab) reports whether it is the chosen one. */
+  pressed?: boolean;
   testID?: string;
 }
 
@@ -186,6 +188,7 @@ export function ZVButtonWidget({
   onPressed,
   options,
   accessibilityLabel,
+  pressed,
   testID,
 }: ZVButtonWidgetProps) {
   const paperTheme = useTheme();
@@ -220,9 +223,10 @@ export function ZVButtonWidget({
   const a11y = {
     accessibilityRole: 'button' as const,
     accessibilityLabel: accessibilityLabel ?? text ?? undefined,
-    accessibilityState: { disabled, busy: loading },
-    // The web build reads the busy state from the aria prop only.
+    accessibilityState: { disabled, busy: loading, selected: pressed },
+    // The web build reads the busy and pressed states from the aria props only.
     'aria-busy': loading,
+    ...(pressed === undefined ? {} : { 'aria-pressed': pressed }),
   };
 
   const label = (

@@ -245,11 +245,96 @@ describe('availability', () => {
     );
     expect(closed.json.data.slots).toEqual([]);
     const past = await call(`/restaurants/r002/availability?date=${localDate(-1)}&party_size=2`);
-    expect([past.status, past.json.error]).toEqual([400, 'date_in_past']);
+    expect([past.status, past.json]).toEqual([
+      400,
+      { error: 'Cannot check availability for past dates' },
+    ]);
     const bad = await call('/restaurants/r002/availability?date=2026-02-30&party_size=2');
     expect([bad.status, bad.json.error]).toEqual([400, 'invalid_date']);
     const order = await call(`/restaurants/r002/availability?party_size=2&date=${localDate(1)}`);
     expect(order.status).toBe(400);
+  });
+});
+
+describe('availability refusals the reservation card recognises', () => {
+  // r014 takes parties up to 6 and books 60 days ahead; r017 takes no online bookings.
+  it.each<[string, string, number, number, Record<string, unknown>]>([
+    ['a party above the maximum', 'r014', 1, 7, { error: 'Party size must be between 1 and 6' }],
+    ['a party of none', 'r014', 1, 0, { error: 'Party size must be between 1 and 6' }],
+    ['a day past the horizon', 'r014', 61, 2, { error: 'Can only book up to 60 days in advance' }],
+    ['a past day', 'r014', -1, 2, { error: 'Cannot check availability for past dates' }],
+    ['no online bookings', 'r017', 1, 2, { error: 'Reservation settings not configured' }],
+  ])('%s', async (_name, id, offset, size, body) => {
+    const answer = await call(
+      `/restaurants/${id}/availability?date=${localDate(offset)}&party_size=${size}`,
+    );
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    // No message: the card's own texts for these errors are the ones shown.
+    expect(answer.json).toEqual(body);
+  });
+
+  it('answers the last day of the horizon and the largest party', async () => {
+    const answer = await call(`/restaurants/r014/availability?date=${localDate(60)}&party_size=6`);
+    expect(answer.status).toBe(200);
+  });
+
+  it('tells a user who asks too often to wait, with the Spanish message', async () => {
+    const ask = () => call(`/restaurants/r002/availability?date=${localDate(1)}&party_size=2`);
+    for (let i = 0; i < 40; i++) expect((await ask()).status).toBe(200);
+    const refused = await ask();
+    expect([refused.status, refused.json.error]).toEqual([429, 'RATE_LIMIT']);
+    expect(refused.json.message).toContain('Demasiadas solicitudes');
+    // Another user is not held back.
+    const other = await call(`/restaurants/r002/availability?date=${localDate(1)}&party_size=2`, {
+      token: luis,
+    });
+    expect(other.status).toBe(200);
+  });
+
+  it('offers a slot of the small restaurant to another four no more once four took it', async () => {
+    let offset = 1;
+    while (new Date(`${localDate(offset)}T12:00:00Z`).getUTCDay() === 1) offset++;
+    const date = localDate(offset);
+    const at = async (size: number) =>
+      (
+        await call(`/restaurants/r014/availability?date=${date}&party_size=${size}`)
+      ).json.data.slots.find((s: { time: string }) => s.time === '19:00');
+    expect((await at(4)).available).toBe(true);
+    const booked = await postJson(
+      '/reservations',
+      JSON.stringify({
+        restaurant_id: 'r014',
+        party_size: 4,
+        start_at: localIso(date, '19:00'),
+        contact_name: 'ana',
+        contact_phone: null,
+        contact_email: 'ana@example.com',
+        special_requests: null,
+      }),
+    );
+    expect(booked.status).toBe(201);
+    // Six covers a slot: two more still fit, four more do not.
+    expect((await at(2)).available).toBe(true);
+    expect((await at(4)).available).toBe(false);
+  });
+
+  it('refuses bookings the restaurant does not take', async () => {
+    const book = (id: string, size: number, offset: number) =>
+      postJson(
+        '/reservations',
+        JSON.stringify({
+          restaurant_id: id,
+          party_size: size,
+          start_at: localIso(localDate(offset), '13:00'),
+          contact_name: 'ana',
+          contact_phone: null,
+          contact_email: null,
+          special_requests: null,
+        }),
+      );
+    expect((await book('r017', 2, 1)).status).toBe(422);
+    expect((await book('r014', 7, 2)).json.error).toBe('invalid_party_size');
+    expect((await book('r014', 2, 61)).json.error).toBe('date_too_far');
   });
 });
 

@@ -1,4 +1,10 @@
-import { pathOf, routeByPath, SHELL_TABS, type RouteWithoutParams, type ShellTab } from '@/core/navigation';
+import {
+  pathOf,
+  routeByPath,
+  SHELL_TABS,
+  type RouteWithoutParams,
+  type ShellTab,
+} from '@/core/navigation';
 import type { TranslationKey } from '@/zorvane/translations';
 
 /** The shell's current tab while it shows an embedded page; it matches no tab. */

@@ -6,7 +6,6 @@ import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
 import { useListenable } from '@/zorvane/use_listenable';
 
-
 import { SearchBarModel } from './search_bar_model';
 
 export interface SearchBarWidgetProps {

@@ -793,6 +793,11 @@ function makeRestaurants() {
       opening_hours: HOURS[HOURS_FOR[cuisineKey]],
       // Covers (people) one slot of 30 minutes can take.
       slot_capacity: pick([12, 16, 20, 24, 30]),
+      // Online booking rules: the largest party and how many days ahead a table can be booked.
+      reservation_settings: { max_party_size: 20, booking_horizon_days: 365 } as {
+        max_party_size: number;
+        booking_horizon_days: number;
+      } | null,
       gallery: sample(gallery, between(3, 5)).map((path, g) => ({
         id: `${id}-g${g + 1}`,
         media_id: `m-${id}-${g + 1}`,
@@ -804,6 +809,16 @@ function makeRestaurants() {
       reviews,
     };
   });
+
+  // A small taquería: six covers a slot, parties up to six, bookings two months ahead.
+  const small = restaurants.find((r) => r.id === 'r014');
+  if (small) {
+    small.slot_capacity = 6;
+    small.reservation_settings = { max_party_size: 6, booking_horizon_days: 60 };
+  }
+  // A bakery that takes no bookings online.
+  const bakery = restaurants.find((r) => r.id === 'r017');
+  if (bakery) bakery.reservation_settings = null;
 
   // Existing bookings relative to today, so availability shows taken slots.
   const reservations = [

@@ -67,6 +67,11 @@ interface SeedReview {
   user_id?: string;
 }
 
+export interface ReservationSettings {
+  max_party_size: number;
+  booking_horizon_days: number;
+}
+
 export interface SeedRestaurant {
   id: string;
   name: string;
@@ -82,6 +87,8 @@ export interface SeedRestaurant {
   location: SeedLocation;
   opening_hours: OpeningHours[];
   slot_capacity: number;
+  /** None: the restaurant takes no bookings online. */
+  reservation_settings: ReservationSettings | null;
   gallery: { id: string; media_id: string; path: string; sort_order: number }[];
   videos: { id: string; title: string; video: string; sort_order: number }[];
   menu: {
@@ -342,7 +349,39 @@ const SEARCH_QUERY: ParamSpec[] = [
 const SLOT_MINUTES = 30;
 /** The last table is given this long before closing. */
 const LAST_SEATING_MINUTES = 60;
-const MAX_PARTY = 20;
+/** Party sizes above this are malformed, whatever the restaurant allows. */
+const MAX_PARTY = 100;
+/** Availability questions one user may ask within the window before being told to wait. */
+export const AVAILABILITY_RATE_LIMIT = 40;
+const RATE_WINDOW_MS = 10_000;
+
+/**
+ * Why a restaurant cannot answer availability for a day and party, in the
+ * shapes the reservation card recognises (English `error`, no `message`), or
+ * none when it can.
+ */
+export function availabilityRefusal(
+  restaurant: SeedRestaurant,
+  daysAhead: number,
+  partySize: number,
+): { status: number; error: string } | undefined {
+  const settings = restaurant.reservation_settings;
+  if (!settings) return { status: 422, error: 'Reservation settings not configured' };
+  if (daysAhead < 0) return { status: 400, error: 'Cannot check availability for past dates' };
+  if (partySize < 1 || partySize > settings.max_party_size) {
+    return {
+      status: 400,
+      error: `Party size must be between 1 and ${settings.max_party_size}`,
+    };
+  }
+  if (daysAhead > settings.booking_horizon_days) {
+    return {
+      status: 400,
+      error: `Can only book up to ${settings.booking_horizon_days} days in advance`,
+    };
+  }
+  return undefined;
+}
 
 const toMinutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
 const toTime = (minutes: number) =>
@@ -524,9 +563,13 @@ function register(ctx: StandInContext): void {
     });
   });
 
+  // When each user last asked for availability, for the rate limit.
+  const askedAt = new Map<string, number[]>();
+  ctx.onReset(() => askedAt.clear());
+
   router.on('GET', `${R}/:id/availability`, async ({ req, res, params }) => {
     const wire = await recordRequest(req, ctx);
-    await requireUser(req, ctx);
+    const user = await requireUser(req, ctx);
     expectNoBody(wire);
     const query = parseQuery(wire, [
       { name: 'date', type: { kind: 'text' }, required: true },
@@ -544,26 +587,26 @@ function register(ctx: StandInContext): void {
     }
     const sizeText = query.party_size as string;
     const partySize = /^\d+$/.test(sizeText) ? Number(sizeText) : NaN;
-    if (!(partySize >= 1 && partySize <= MAX_PARTY)) {
+    if (!(partySize >= 0 && partySize <= MAX_PARTY)) {
       sendJson(res, 400, {
         error: 'invalid_party_size',
-        message: `El número de personas debe estar entre 1 y ${MAX_PARTY}.`,
+        message: 'El número de personas no es válido.',
       });
       return;
     }
-    const days = daysFromToday(date);
-    if (days < 0) {
-      sendJson(res, 400, {
-        error: 'date_in_past',
-        message: 'No se puede reservar en una fecha pasada.',
+    const recent = (askedAt.get(user.id) ?? []).filter((t) => Date.now() - t < RATE_WINDOW_MS);
+    recent.push(Date.now());
+    askedAt.set(user.id, recent);
+    if (recent.length > AVAILABILITY_RATE_LIMIT) {
+      sendJson(res, 429, {
+        error: 'RATE_LIMIT',
+        message: 'Demasiadas solicitudes. Intentá de nuevo en unos segundos.',
       });
       return;
     }
-    if (days > 365) {
-      sendJson(res, 400, {
-        error: 'date_too_far',
-        message: 'Solo se puede reservar hasta un año antes.',
-      });
+    const refusal = availabilityRefusal(r, daysFromToday(date), partySize);
+    if (refusal) {
+      sendJson(res, refusal.status, { error: refusal.error });
       return;
     }
     const slots = slotsFor(r, date, partySize);

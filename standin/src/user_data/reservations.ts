@@ -138,22 +138,38 @@ registerModule((ctx: StandInContext) => {
         ? restaurants().byId.get(data.restaurant_id)
         : undefined;
     if (!restaurant) throw refuse(404, 'not_found', 'No encontramos ese restaurante.');
+    const settings = restaurant.reservation_settings;
+    if (!settings) {
+      throw refuse(
+        422,
+        'Reservation settings not configured',
+        'Este restaurante no acepta reservas en línea.',
+      );
+    }
+    const maxParty = Math.min(MAX_PARTY, settings.max_party_size);
     const partySize = data.party_size;
     if (
       typeof partySize !== 'number' ||
       !Number.isInteger(partySize) ||
       partySize < 1 ||
-      partySize > MAX_PARTY
+      partySize > maxParty
     ) {
       throw refuse(
         400,
         'invalid_party_size',
-        `El número de personas debe estar entre 1 y ${MAX_PARTY}.`,
+        `El número de personas debe estar entre 1 y ${maxParty}.`,
       );
     }
     const startAt = typeof data.start_at === 'string' ? data.start_at : '';
     const slot = localSlotOf(startAt);
     if (!slot) throw refuse(400, 'invalid_start', 'Elegí un horario de la lista.');
+    if (slot.date > localDate(settings.booking_horizon_days)) {
+      throw refuse(
+        400,
+        'date_too_far',
+        `Solo se puede reservar hasta ${settings.booking_horizon_days} días antes.`,
+      );
+    }
     const name = typeof data.contact_name === 'string' ? data.contact_name.trim() : '';
     if (name === '') throw refuse(400, 'invalid_contact', 'Falta el nombre de contacto.');
     for (const key of ['contact_phone', 'contact_email', 'special_requests']) {

@@ -98,7 +98,11 @@ export function RestaurantFilterModalWidget(props: RestaurantFilterModalWidgetPr
         <Text accessibilityRole="header" style={[theme.headlineSmall, styles.grow]}>
           {SHEET_TITLE}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={loc.ownText('close')} onPress={() => onClose()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={loc.ownText('close')}
+          onPress={() => onClose()}
+        >
           <MaterialIcons aria-hidden name="close" size={24} color={lightModeColors.secondaryText} />
         </Pressable>
       </View>

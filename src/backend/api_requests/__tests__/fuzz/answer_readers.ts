@@ -14,6 +14,14 @@ import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { parseBlogId } from '@/backend/schema/parsers/parse_blog_id';
 import { parseEventId } from '@/backend/schema/parsers/parse_event_id';
 import { parseRestaurantsId } from '@/backend/schema/parsers/parse_restaurants_id';
+import {
+  bookingFailureText,
+  readAvailability,
+  slotLabel,
+  slotMinutes,
+  userMessageForAvailabilityFailure,
+} from '@/components/restaurants/reservation_card_logic';
+import { ReservationDatePickerRules } from '@/components/restaurants/reservation_date_picker_rules';
 import { adAspectRatio, adText, readInFeedAd } from '@/core/ads/in_feed_ad';
 import { apiMessage, readRecommendedRestaurants } from '@/features/recommender/room_calls';
 import { BlogByIdModel } from '@/pages/blogs/blog_by_id/blog_by_id_model';
@@ -144,6 +152,33 @@ export const LISTED_READERS: readonly AnswerReader[] = [
       return [state.mode, state.allComplete, faces];
     },
     answers: ['recommenderState', 'recommenderAnswer', 'recommenderJoinRefused'],
+  },
+  {
+    name: 'ReservationDatePickerRules.fromRestaurantDetailJson',
+    read: (body) => {
+      const rules = ReservationDatePickerRules.fromRestaurantDetailJson(body);
+      return [...rules.closedByWeekday];
+    },
+    answers: ['restaurantById', 'restaurantNotFound'],
+  },
+  {
+    name: 'readAvailability',
+    read: (body) => {
+      const { slots, bookedCount } = readAvailability(body);
+      // What the card draws from each slot, too.
+      return [bookedCount, slots.map((slot) => [slotMinutes(slot), slotLabel(slot, 'es')])];
+    },
+    answers: ['restaurantAvailability'],
+  },
+  {
+    name: 'userMessageForAvailabilityFailure',
+    read: userMessageForAvailabilityFailure,
+    answers: ['availabilityRefused', 'restaurantNotFound'],
+  },
+  {
+    name: 'bookingFailureText',
+    read: (body) => bookingFailureText(body, ''),
+    answers: ['availabilityRefused', 'restaurantNotFound'],
   },
 ];
 
