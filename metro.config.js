@@ -1,0 +1,41 @@
+// Web production builds drop unused exports (tree shaking): the toolkit's and libraries'
+// index files otherwise put every export in the first download. Devices keep one bundle
+// built as before.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const base = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const own = base ? await base(entryPoints, options, getDependencies) : {};
+  return {
+    ...own,
+    transform: { ...own.transform, experimentalImportSupport: options.platform === 'web' },
+  };
+};
+
+// The UI toolkit draws its named icons with a 1.3 MB icon font; the app's own glyphs
+// stand in for it, so the font and its name table stay out of every bundle.
+const toolkitIcon = path.join(__dirname, 'src', 'core', 'icons', 'toolkit_icon.tsx');
+// Every name the toolkit tries for that font.
+const toolkitIconFonts = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    toolkitIconFonts.has(moduleName) &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: toolkitIcon };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
