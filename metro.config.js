@@ -21,6 +21,14 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // The UI toolkit draws its named icons with a 1.3 MB icon font; the app's own glyphs
 // stand in for it, so the font and its name table stay out of every bundle.
 const toolkitIcon = path.join(__dirname, 'src', 'core', 'icons', 'toolkit_icon.tsx');
+// While a route's chunk is still arriving, the router draws the app's page spinner.
+const routeFallback = path.join(
+  __dirname,
+  'src',
+  'components',
+  'common',
+  'route_suspense_fallback.tsx',
+);
 // Every name the toolkit tries for that font.
 const toolkitIconFonts = new Set([
   '@react-native-vector-icons/material-design-icons',
@@ -34,6 +42,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
   ) {
     return { type: 'sourceFile', filePath: toolkitIcon };
+  }
+  if (
+    moduleName === './views/SuspenseFallback' &&
+    context.originModulePath.includes(`${path.sep}expo-router${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: routeFallback };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

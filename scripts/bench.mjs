@@ -150,14 +150,13 @@ async function firstContent(browser, url, waitForContent) {
 }
 
 async function signIn(page, webUrl) {
-  await page.goto(`${webUrl}/signIn`);
+  await page.goto(webUrl);
+  await page.getByTestId('welcome-page').getByRole('button', { name: 'Inicia sesión' }).click();
   const form = page.getByTestId('sign-in-page');
-  await form.getByLabel('Correo electrónico', { exact: true }).click();
-  await page.keyboard.type('ana@velarta.test');
-  await form.getByLabel('Contraseña', { exact: true }).click();
-  await page.keyboard.type('Velarta123!');
+  await form.getByLabel('Correo electrónico', { exact: true }).fill('ana@velarta.test');
+  await form.getByLabel('Contraseña', { exact: true }).fill('Velarta123!');
   await form.getByRole('button', { name: 'Inicia sesión' }).click();
-  await page.waitForURL(/\/home$/, { timeout: 30000 });
+  await page.waitForURL(/\/home$/, { timeout: 30000, waitUntil: 'commit' });
 }
 
 async function restaurantJourney(browser, webUrl, width) {

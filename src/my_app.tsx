@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ZVAppState } from './app_state';
+import { RouteChunkFailed } from './components/common/route_chunk_states';
 import { AppStateProvider } from './app_state_provider';
 import { GestureRoot } from './core/gestures/gesture_root';
 import { APP_TITLE, AppStateNotifier, RedirectGate, useDocumentTitle } from './core/navigation';
@@ -67,6 +68,7 @@ export function MyApp() {
           <AppStateProvider state={ZVAppState.instance}>
             <View testID="app-root" style={styles.root}>
               <Stack
+                unstable_screenErrorBoundary={RouteChunkFailed}
                 screenOptions={{
                   headerShown: false,
                   title: APP_TITLE,
