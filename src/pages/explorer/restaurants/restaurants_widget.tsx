@@ -222,13 +222,13 @@ export function RestaurantsWidget({ model: provided }: RestaurantsWidgetProps = 
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
           ListEmptyComponent={emptyState}
-          ListFooterComponent={
-            <>
-              {items.length > 0 && controller.isLoading ? spinner : null}
-              <View style={{ height: screenHeight * 0.3 }} />
-            </>
-          }
-          contentContainerStyle={items.length === 0 ? styles.emptyContent : undefined}
+          ListFooterComponent={items.length > 0 && controller.isLoading ? spinner : null}
+          // The trailing space is padding, not a view: a view there would be pushed out of
+          // sight when the first cards replace the spinner, which counts as a layout shift.
+          contentContainerStyle={[
+            items.length === 0 ? styles.emptyContent : undefined,
+            { paddingBottom: screenHeight * 0.3 },
+          ]}
           alwaysBounceVertical
           keyboardShouldPersistTaps="handled"
           onScrollBeginDrag={Keyboard.dismiss}
