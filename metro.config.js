@@ -1,8 +1,18 @@
-// Web production builds drop unused exports (tree shaking): the toolkit's and libraries'
-// index files otherwise put every export in the first download. Devices keep one bundle
-// built as before.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+// Web exports drop unused exports (tree shaking): the toolkit's and libraries' index files
+// otherwise put every export in the first download. The bundler applies it to every platform
+// of one export, so it is on only when the web alone is exported; devices keep their one
+// bundle built as before.
+const argv = process.argv.slice(2);
+const platforms = argv.flatMap((arg, i) => {
+  if (arg === '-p' || arg === '--platform') return [argv[i + 1]];
+  if (arg.startsWith('--platform=')) return [arg.slice('--platform='.length)];
+  return [];
+});
+const webOnly = platforms.length > 0 && platforms.every((p) => p === 'web');
+if (webOnly) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
 
 const path = require('node:path');
 
@@ -14,7 +24,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const own = base ? await base(entryPoints, options, getDependencies) : {};
   return {
     ...own,
-    transform: { ...own.transform, experimentalImportSupport: options.platform === 'web' },
+    transform: {
+      ...own.transform,
+      experimentalImportSupport: webOnly && options.platform === 'web',
+    },
   };
 };
 
