@@ -268,7 +268,13 @@ function lighthouse(url, chromePath) {
         const lhr = JSON.parse(readFileSync(out, 'utf8'));
         rmSync(out, { force: true });
         const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+        // What holds the score back: the audits that did not pass, with their own figures.
+        const held = Object.values(lhr.audits)
+          .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
+          .filter((a) => a.scoreDisplayMode !== 'notApplicable' && a.scoreDisplayMode !== 'manual')
+          .map((a) => `${a.id}: ${a.displayValue ?? ''} (score ${a.score})`.replace(': (', ': ('));
         resolveRun({
+          held,
           score: (lhr.categories.performance.score ?? NaN) * 100,
           lcp: audit('largest-contentful-paint'),
           tbt: audit('total-blocking-time'),
@@ -295,6 +301,7 @@ async function lighthouseMedian(url, chromePath) {
 }
 
 const rows = [];
+const heldBack = [];
 const row = (label, ours, template, fmt) => {
   const ratio =
     Number.isFinite(ours) && Number.isFinite(template) && template !== 0
@@ -427,6 +434,7 @@ try {
       row(`${label}: FCP`, lh.fcp, lhTemplate?.fcp, ms);
       row(`${label}: TBT`, lh.tbt, lhTemplate?.tbt, ms);
       row(`${label}: CLS`, lh.cls, lhTemplate?.cls, (n) => n.toFixed(3));
+      heldBack.push(...lh.held);
     }
   }
 } finally {
@@ -436,6 +444,11 @@ try {
 const head = ['', 'Velarta', 'empty template', 'ratio'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
 console.log('\nVelarta web benchmark');
+process.on('exit', () => {
+  if (!heldBack.length) return;
+  console.log('\nLighthouse audits below 0.9 on /welcome (the median run):');
+  for (const line of heldBack) console.log(`  ${line}`);
+});
 for (const r of [head, ...rows]) {
   console.log(
     r
