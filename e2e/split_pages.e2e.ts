@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
 
 jest.setTimeout(60_000);
@@ -24,11 +25,13 @@ async function withStoredSession(context: BrowserContext) {
   });
   expect(answer.status).toBe(200);
   const session = await answer.json();
-  const key = `sb-${new URL(standinUrl()).hostname.split('.')[0]}-auth-token`;
-  await context.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [
-    key,
-    JSON.stringify(session),
-  ] as const);
+  // The backend client's key: "sb-", the first label of the host the web build points at
+  // (127.0.0.1, see scripts/e2e.mjs), "-auth-token".
+  const key = 'sb-127-auth-token';
+  // A script of its own text: the test's compiled functions would not run in the page.
+  await context.addInitScript({
+    content: `window.localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(JSON.stringify(session))});`,
+  });
 }
 
 const cards = (page: Page) => page.locator('[data-testid^="restaurant-card-r"]');
@@ -48,12 +51,14 @@ describe('pages that load their own code', () => {
       await page.getByTestId('app-root').waitFor();
       await page.waitForURL(/\/home$/);
       expect(scripts.some((s) => listChunk.test(s))).toBe(false);
+      await expectAccessible(page, 'home page');
 
       // A new tab straight at the list's address: it stays there and shows the list.
       const cold = await context.newPage();
       await cold.goto(`${baseUrl()}/restaurants`);
       await cards(cold).first().waitFor();
       expect(cold.url()).toBe(`${baseUrl()}/restaurants`);
+      await expectAccessible(cold, 'restaurant list opened from its address');
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -70,6 +75,7 @@ describe('pages that load their own code', () => {
       await page.goto(`${baseUrl()}/restaurants`);
       await page.getByText('No se pudo cargar la página.').waitFor();
       expect(await cards(page).count()).toBe(0);
+      await expectAccessible(page, 'page whose code did not arrive');
 
       refuse = false;
       await page.getByRole('button', { name: 'Reintentar' }).click();
