@@ -54,7 +54,7 @@ const heavyForPages = [
     ],
     allowTypeImports: true,
     message:
-      "Heavy widgets come from '@/zorvane/lazy' (their own chunk on the web); a heavy client loads with import() where it is used.",
+      "Heavy widgets come from '@/zorvane/lazy/<widget>' (their own chunk on the web); a heavy client loads with import() where it is used.",
   },
 ];
 
@@ -80,7 +80,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-restricted-imports': ['error', bundleRestrictions] },
   },
   {
-    // Pages draw the heavy widgets through '@/zorvane/lazy', so each loads as its own chunk.
+    // Pages draw the heavy widgets through '@/zorvane/lazy/<widget>', so each loads as its own chunk.
     files: ['app/**', 'src/pages/**', 'src/features/**', 'src/components/**'],
     ignores: ['**/__tests__/**', '**/__mocks__/**'],
     rules: {

@@ -21,7 +21,7 @@ GLYPHS = {
     'MaterialIcons': [
         'ads-click', 'arrow-back', 'calendar-today', 'check', 'check-box',
         'check-box-outline-blank', 'check-circle-outline', 'chevron-left', 'chevron-right',
-        'close', 'info', 'location-on', 'logout', 'person', 'person-outline', 'play-arrow',
+        'close', 'info', 'link', 'location-on', 'logout', 'person', 'person-outline', 'play-arrow',
         'play-disabled', 'privacy-tip', 'report-problem', 'search', 'star', 'stars', 'tune',
         'verified', 'videocam-off', 'visibility', 'visibility-off',
     ],
