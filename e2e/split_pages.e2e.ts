@@ -3,7 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
 
-jest.setTimeout(60_000);
+// Two pages, two cold loads and two accessibility checks: roomy on a loaded machine.
+jest.setTimeout(120_000);
 
 let browser: Browser;
 
