@@ -20,7 +20,7 @@ VENDOR = os.path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'v
 GLYPHS = {
     'MaterialIcons': [
         'ads-click', 'arrow-back', 'calendar-today', 'check', 'check-box',
-        'check-box-outline-blank', 'check-circle-outline', 'chevron-left', 'chevron-right',
+        'check-box-outline-blank', 'check-circle', 'check-circle-outline', 'groups', 'hourglass-empty', 'chevron-left', 'chevron-right',
         'close', 'info', 'link', 'location-on', 'logout', 'person', 'person-outline', 'play-arrow',
         'play-disabled', 'privacy-tip', 'report-problem', 'search', 'star', 'stars', 'tune',
         'verified', 'videocam-off', 'visibility', 'visibility-off',
