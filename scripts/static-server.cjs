@@ -1,7 +1,10 @@
 // Serves a web export with single-page fallback: unknown paths get index.html.
-const { createReadStream, existsSync, statSync } = require('node:fs');
+// Text and font files go out compressed (brotli or gzip, as the browser accepts), as any
+// real host sends them; files whose names carry a content hash may be cached for a year.
+const { existsSync, readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const { extname, join, normalize, resolve, sep } = require('node:path');
+const { brotliCompressSync, constants, gzipSync } = require('node:zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -22,11 +25,66 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+]);
+// Metro and the asset pipeline name hashed files "name-<hex>.js" or "name.<hex>.ttf".
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** The encoding to send for an Accept-Encoding header: brotli first, then gzip, else none. */
+function pickEncoding(header) {
+  const offered = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const accepts = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+function cacheControl(file, index) {
+  if (file !== index && HASHED.test(file)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
 
 function startStaticServer({ root, port = 8081, host = '127.0.0.1' }) {
   const base = resolve(root);
   const index = join(base, 'index.html');
   if (!existsSync(index)) throw new Error(`No web export at ${base}: run the build first.`);
+  // Each file is read and compressed once per modification time.
+  const cache = new Map();
+  const body = (file, encoding) => {
+    const mtime = statSync(file).mtimeMs;
+    const key = `${file}\0${encoding ?? ''}`;
+    const hit = cache.get(key);
+    if (hit && hit.mtime === mtime) return hit.bytes;
+    const raw = readFileSync(file);
+    let bytes = raw;
+    if (encoding === 'br') {
+      bytes = brotliCompressSync(raw, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      });
+    } else if (encoding === 'gzip') {
+      bytes = gzipSync(raw, { level: 9 });
+    }
+    cache.set(key, { mtime, bytes });
+    return bytes;
+  };
   const server = createServer((req, res) => {
     let pathname;
     try {
@@ -39,10 +97,20 @@ function startStaticServer({ root, port = 8081, host = '127.0.0.1' }) {
     const inside = file === base || file.startsWith(base + sep);
     let target = index;
     if (inside && existsSync(file) && statSync(file).isFile()) target = file;
-    const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
-    const cache = target === index ? 'no-cache' : 'public, max-age=31536000, immutable';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
-    createReadStream(target).pipe(res);
+    const ext = extname(target).toLowerCase();
+    const type = TYPES[ext] ?? 'application/octet-stream';
+    const compressible = COMPRESSIBLE.has(ext);
+    const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
+    const bytes = body(target, encoding);
+    const headers = {
+      'Content-Type': type,
+      'Cache-Control': cacheControl(target, index),
+      'Content-Length': bytes.length,
+    };
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (encoding) headers['Content-Encoding'] = encoding;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : bytes);
   });
   return new Promise((resolveStart, reject) => {
     server.once('error', reject);
@@ -60,7 +128,7 @@ function startStaticServer({ root, port = 8081, host = '127.0.0.1' }) {
   });
 }
 
-module.exports = { startStaticServer };
+module.exports = { startStaticServer, pickEncoding, cacheControl };
 
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist';

@@ -2,12 +2,13 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ZVAppState } from './app_state';
+import { RouteChunkFailed } from './components/common/route_chunk_states';
 import { AppStateProvider } from './app_state_provider';
+import { GestureRoot } from './core/gestures/gesture_root';
 import { APP_TITLE, AppStateNotifier, RedirectGate, useDocumentTitle } from './core/navigation';
 import { main } from './main';
 import { setRootMounted, startRootSubscriptions } from './root_subscriptions';
@@ -61,12 +62,13 @@ export function MyApp() {
     return () => setRootMounted(false);
   }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={AppThemeTokens.materialLight}>
           <AppStateProvider state={ZVAppState.instance}>
             <View testID="app-root" style={styles.root}>
               <Stack
+                unstable_screenErrorBoundary={RouteChunkFailed}
                 screenOptions={{
                   headerShown: false,
                   title: APP_TITLE,
@@ -82,7 +84,7 @@ export function MyApp() {
           </AppStateProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { lightModeColors } from '@/core/theme';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
 
@@ -10,7 +9,7 @@ export function AvatarLoaderWidget({ model }: { model?: AvatarLoaderModel } = {}
   useCreateModel(() => new AvatarLoaderModel(), model);
   useSafeSetState();
   return (
-    <MaterialIcons
+    <GlyphIcon
       aria-hidden
       testID="avatar-loader"
       name="person"

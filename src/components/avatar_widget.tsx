@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { ZVAppState } from '@/app_state';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { lightModeColors } from '@/core/theme';
@@ -67,7 +67,7 @@ export function AvatarWidget({ model }: { model?: AvatarModel } = {}) {
             accessibilityLabel={loc.ownText('ownProfilePhoto')}
           />
         ) : (
-          <MaterialIcons
+          <GlyphIcon
             aria-hidden
             testID="avatar-no-photo"
             name="person-outline"

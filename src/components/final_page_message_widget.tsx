@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { lightModeColors, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
@@ -16,7 +16,7 @@ export function FinalPageMessageWidget({ model }: { model?: FinalPageMessageMode
   return (
     <View style={styles.column}>
       <View style={styles.divider} />
-      <MaterialIcons
+      <GlyphIcon
         aria-hidden
         name="check-circle-outline"
         size={24}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { lightModeColors, useZorvaneTheme } from '@/core/theme';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
 
@@ -31,7 +31,7 @@ export function StateMessageWidget({ message, kind, icon, model }: StateMessageW
   let shownIcon: ReactNode = null;
   if (kind === 'ERROR') {
     shownIcon = (
-      <MaterialIcons
+      <GlyphIcon
         aria-hidden
         testID="state-message-error-icon"
         name="report-problem"
@@ -41,7 +41,7 @@ export function StateMessageWidget({ message, kind, icon, model }: StateMessageW
     );
   } else if (kind === 'INFO') {
     shownIcon = icon ?? (
-      <MaterialIcons
+      <GlyphIcon
         aria-hidden
         testID="state-message-info-icon"
         name="info"

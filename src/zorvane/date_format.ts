@@ -1,5 +1,11 @@
-import { format as formatDate, formatDistance, isValid, type Locale } from 'date-fns';
-import { enUS, es } from 'date-fns/locale';
+// Per-function and per-locale paths: the package's index pulls every function and
+// every locale into the bundle, since Metro does not drop unused exports.
+import type { Locale } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
+import { formatDistance } from 'date-fns/formatDistance';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
 
 type AppLocale = 'es' | 'en';
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -103,7 +103,7 @@ function DatePickerDialog({
           onPress={() => setShown(addMonths(shown, -1))}
           style={styles.navButton}
         >
-          <MaterialIcons
+          <GlyphIcon
             aria-hidden
             name="chevron-left"
             size={24}
@@ -121,7 +121,7 @@ function DatePickerDialog({
           onPress={() => setShown(addMonths(shown, 1))}
           style={styles.navButton}
         >
-          <MaterialIcons
+          <GlyphIcon
             aria-hidden
             name="chevron-right"
             size={24}

@@ -1,5 +1,3 @@
-import { expoMediaPicker } from './media_picker_expo';
-
 /** A file the user picked, before its content is read. */
 export interface PickedFile {
   /** The file's own name. */
@@ -20,7 +18,25 @@ export interface MediaPicker {
   pickFile(): Promise<PickedFile | null>;
 }
 
-let current: MediaPicker = expoMediaPicker;
+// The pickers' libraries come as their own chunk on the web, asked for as soon as this module
+// runs: a page that offers uploads does not carry them, and a press still finds them loaded.
+let platformModule: Promise<typeof import('./media_picker_expo')> | undefined;
+function platformPickers() {
+  platformModule ??= import('./media_picker_expo');
+  platformModule.catch(() => {
+    platformModule = undefined;
+  });
+  return platformModule.then((m) => m.expoMediaPicker);
+}
+platformPickers().catch(() => undefined);
+
+const platformPicker: MediaPicker = {
+  pickImage: async (options) => (await platformPickers()).pickImage(options),
+  pickVideo: async (options) => (await platformPickers()).pickVideo(options),
+  pickFile: async () => (await platformPickers()).pickFile(),
+};
+
+let current: MediaPicker = platformPicker;
 
 export function mediaPicker(): MediaPicker {
   return current;
@@ -28,5 +44,5 @@ export function mediaPicker(): MediaPicker {
 
 /** Tests install a fake; none puts the platform's pickers back. */
 export function setMediaPicker(picker: MediaPicker | null): void {
-  current = picker ?? expoMediaPicker;
+  current = picker ?? platformPicker;
 }

@@ -12,6 +12,8 @@ export const kOwnTexts = {
   dismiss: { es: 'Descartar', en: 'Dismiss' },
   loading: { es: 'Cargando', en: 'Loading' },
   ownProfilePhoto: { es: 'Tu foto de perfil', en: 'Your profile photo' },
+  pageNotLoaded: { es: 'No se pudo cargar la página.', en: 'The page could not be loaded.' },
+  retry: { es: 'Reintentar', en: 'Retry' },
   signingIn: { es: 'Iniciando sesión', en: 'Signing in' },
   favorite: { es: 'Favorito', en: 'Favorite' },
   verified: { es: 'Verificado', en: 'Verified' },

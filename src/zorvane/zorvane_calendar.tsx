@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { createContext, useContext, useEffect, useState, type ComponentProps } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -13,6 +12,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { GlyphIcon, type GlyphName } from '@/core/icons/glyph_icon';
 import { lightModeColors } from '@/core/theme';
 
 import { dateTimeFormat } from './date_format';
@@ -355,7 +355,7 @@ export function CalendarHeader({
 }
 
 export interface CustomIconButtonProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: GlyphName;
   onTap: () => void;
   label?: string;
 }
@@ -369,7 +369,7 @@ export function CustomIconButton({ icon, onTap, label }: CustomIconButtonProps) 
       accessibilityLabel={label}
       style={({ pressed }) => [styles.iconButton, pressed ? styles.iconButtonPressed : null]}
     >
-      <MaterialIcons name={icon} size={24} color={HEADER_ICON_COLOR} />
+      <GlyphIcon name={icon} size={24} color={HEADER_ICON_COLOR} />
     </Pressable>
   );
 }

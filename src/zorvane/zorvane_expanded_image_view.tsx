@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { cloneElement, useEffect, useRef, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -10,6 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { safePop } from '@/core/navigation/nav';
 
 import { useZVLocalizations } from './internationalization';
@@ -157,7 +157,7 @@ export function ZorvaneExpandedImageView({ image, onClose }: ZorvaneExpandedImag
         style={[styles.closeButton, { top: insets.top + 8, left: insets.left + 8 }]}
         testID="zv-expanded-image-close"
       >
-        <MaterialIcons name="close" size={32} color="#FFFFFF" />
+        <GlyphIcon name="close" size={32} color="#FFFFFF" />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import { isAuthError, isAuthWeakPasswordError } from '@supabase/supabase-js';
+import { isAuthError, isAuthWeakPasswordError } from './auth_error_guards';
 
 import { ZVLocalizations } from '@/zorvane/internationalization';
 import type { TranslationKey } from '@/zorvane/translations';

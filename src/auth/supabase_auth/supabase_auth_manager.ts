@@ -1,4 +1,4 @@
-import { isAuthError, type Provider, type User } from '@supabase/supabase-js';
+import type { Provider, User } from '@supabase/supabase-js';
 
 import { SupaZorvane, oauthReturnAddress } from '@/backend/supabase/supabase';
 import { buildConfig } from '@/core/config/env';
@@ -8,6 +8,7 @@ import { hideCurrentSnackBar, showSnackBar } from '@/zorvane/snackbar';
 import type { TranslationKey } from '@/zorvane/translations';
 
 import { AuthManager, type ViewContext } from '../auth_manager';
+import { isAuthError } from './auth_error_guards';
 import { authServiceHooks } from '../auth_service_hooks';
 import { currentUser, loggedIn, setCurrentUser } from '../current_session';
 import { userFacingSupabaseAuthMessage } from './auth_error_message';

@@ -1,15 +1,11 @@
-import {
-  createClient,
-  type AuthChangeEvent,
-  type Session,
-  type SupabaseClient,
-} from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
 import { BehaviorSubject, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 import { AppState, Linking, Platform, type NativeEventSubscription } from 'react-native';
 
 import { setSessionRefresher } from '@/backend/api_requests/api_manager';
 import { buildConfig } from '@/core/config/env';
 
+import { loadClientLibrary } from './client_library';
 import { installPkceCrypto, nativeSessionStorage } from './native_session';
 import type { SessionStorage } from './session_storage';
 
@@ -106,7 +102,20 @@ export class SupaZorvane {
   private constructor() {}
 
   /** Creates and configures the client; the stored session is restored afterwards, as an event. */
-  static async initialize(init: SupaZorvaneInit = {}): Promise<void> {
+  static initialize(init: SupaZorvaneInit = {}): Promise<void> {
+    SupaZorvane._starting ??= SupaZorvane.start(init).catch((error: unknown) => {
+      // A failed start (the library chunk did not arrive) may be tried again.
+      SupaZorvane._starting = undefined;
+      throw error;
+    });
+    return SupaZorvane._starting;
+  }
+
+  private static _starting: Promise<void> | undefined;
+
+  private static async start(init: SupaZorvaneInit): Promise<void> {
+    if (SupaZorvane._client) return;
+    const { createClient } = await loadClientLibrary();
     if (SupaZorvane._client) return;
     const platform = init.platform ?? currentPlatform();
     const url = init.url ?? buildConfig.supabaseUrl;
@@ -270,6 +279,7 @@ export class SupaZorvane {
     SupaZorvane._client?.auth.stopAutoRefresh();
     for (const fn of SupaZorvane._teardown.splice(0)) fn();
     SupaZorvane._client = undefined;
+    SupaZorvane._starting = undefined;
     SupaZorvane._instance = undefined;
     SupaZorvane._initialKnown = undefined;
     SupaZorvane._initialSessionSeen = false;

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { adAspectRatio, adText, type InFeedAd } from '@/core/ads/in_feed_ad';
 import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { launchURL } from '@/zorvane/launch_url';
@@ -62,12 +62,7 @@ export function InFeedAdTile({ ad, margin, testID }: InFeedAdTileProps) {
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       >
         <View style={styles.label}>
-          <MaterialIcons
-            aria-hidden
-            name="ads-click"
-            size={16}
-            color={lightModeColors.secondaryText}
-          />
+          <GlyphIcon aria-hidden name="ads-click" size={16} color={lightModeColors.secondaryText} />
           <Text style={[labelStyle, styles.labelText]}>Patrocinado</Text>
         </View>
         <Text numberOfLines={2} ellipsizeMode="tail" style={[titleStyle, styles.title]}>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import type { EventListItemStruct } from '@/backend/schema/structs/event_list_item_struct';
 import {
   HEART_FILLED_SVG,
@@ -107,7 +107,7 @@ export function EventCardWidget({
           </Text>
           <View style={styles.divider} />
           <View style={styles.row}>
-            <MaterialIcons aria-hidden name="location-on" size={16} color={black} />
+            <GlyphIcon aria-hidden name="location-on" size={16} color={black} />
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
@@ -122,7 +122,7 @@ export function EventCardWidget({
       <View style={styles.overlay} pointerEvents="box-none">
         {event.isFeatured ? (
           <View testID="event-card-featured" style={styles.featured}>
-            <MaterialIcons aria-hidden name="star" size={16} color={black} />
+            <GlyphIcon aria-hidden name="star" size={16} color={black} />
             <Text
               numberOfLines={1}
               style={[font(theme.bodyMedium, { fontSize: 12, fontWeight: '700' }), styles.gap]}

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { useIsDesktopLayout } from '@/core/layout';
 import { useZVLocalizations } from '@/zorvane/internationalization';
@@ -65,7 +65,7 @@ export function AppHeaderWidget({
               hitSlop={8}
               onPress={() => onBackTap?.()}
             >
-              <Ionicons aria-hidden name="chevron-back" size={24} color="#000000" />
+              <GlyphIcon aria-hidden name="chevron-back" size={24} color="#000000" />
             </Pressable>
           ) : null}
           <Text

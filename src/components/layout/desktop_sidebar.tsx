@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { AppSvgIcon } from '@/core/icons';
 import { kSidebarWidth } from '@/core/layout';
 import { goNamed, pathOf, type RouteWithoutParams } from '@/core/navigation';
@@ -178,12 +177,7 @@ export function DesktopSidebar({ tabs, selectedTab, onSelectTab, pathname }: Des
           testID="sidebar-terms"
           label={loc.getText('g4jfhqge')}
           glyph={(color) => (
-            <MaterialCommunityIcons
-              aria-hidden
-              name="file-document-outline"
-              size={22}
-              color={color}
-            />
+            <GlyphIcon aria-hidden name="file-document-outline" size={22} color={color} />
           )}
           selected={false}
           onTap={openTermsPage}
@@ -191,9 +185,7 @@ export function DesktopSidebar({ tabs, selectedTab, onSelectTab, pathname }: Des
         <SidebarNavTile
           testID="sidebar-privacy"
           label={loc.getText('ir92vbx7')}
-          glyph={(color) => (
-            <MaterialIcons aria-hidden name="privacy-tip" size={22} color={color} />
-          )}
+          glyph={(color) => <GlyphIcon aria-hidden name="privacy-tip" size={22} color={color} />}
           selected={false}
           onTap={openPrivacyPage}
         />
@@ -220,7 +212,7 @@ export function DesktopSidebar({ tabs, selectedTab, onSelectTab, pathname }: Des
           testID="sidebar-logout"
           accessibilityLabel={loc.getText('feqcgkd5')}
           mode="outlined"
-          icon={({ color }) => <MaterialIcons aria-hidden name="logout" size={18} color={color} />}
+          icon={({ color }) => <GlyphIcon aria-hidden name="logout" size={18} color={color} />}
           onPress={() => signOutToWelcome(() => mounted.current, true)}
           style={styles.logout}
         >

@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { pushNamed } from '@/core/navigation';
 import { AppSvgIcon } from '@/core/icons';
 import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
@@ -84,13 +83,13 @@ export function EndDrawerContentWidget({ onClose, model }: EndDrawerContentWidge
     {
       key: 'terms',
       label: loc.getText('g4jfhqge'),
-      icon: <MaterialCommunityIcons aria-hidden name="file-document-outline" size={15} />,
+      icon: <GlyphIcon aria-hidden name="file-document-outline" size={15} />,
       action: afterClose(openTermsPage),
     },
     {
       key: 'privacy',
       label: loc.getText('ir92vbx7'),
-      icon: <MaterialIcons aria-hidden name="privacy-tip" size={15} />,
+      icon: <GlyphIcon aria-hidden name="privacy-tip" size={15} />,
       action: afterClose(openPrivacyPage),
     },
   ];
@@ -108,7 +107,7 @@ export function EndDrawerContentWidget({ onClose, model }: EndDrawerContentWidge
           hitSlop={8}
           onPress={() => onClose()}
         >
-          <MaterialIcons aria-hidden name="close" size={24} color={lightModeColors.info} />
+          <GlyphIcon aria-hidden name="close" size={24} color={lightModeColors.info} />
         </Pressable>
       </View>
       <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import type { RestaurantListItemStruct } from '@/backend/schema/structs/restaurant_list_item_struct';
 import { AppSvgIcon } from '@/core/icons';
 import { pushNamed } from '@/core/navigation';
@@ -124,7 +124,7 @@ export function RestaurantCardWidget({
           </Text>
           <View style={styles.divider} />
           <View style={styles.row}>
-            <MaterialIcons aria-hidden name="location-on" size={16} color={black} />
+            <GlyphIcon aria-hidden name="location-on" size={16} color={black} />
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
@@ -134,7 +134,7 @@ export function RestaurantCardWidget({
             </Text>
           </View>
           <View style={styles.row}>
-            <MaterialIcons aria-hidden name="star" size={16} color={black} />
+            <GlyphIcon aria-hidden name="star" size={16} color={black} />
             <Text style={[font(theme.bodySmall, { color: black }), styles.gap]}>
               {ratingText(restaurant.avgRating)}
             </Text>
@@ -164,12 +164,7 @@ export function RestaurantCardWidget({
               }
               style={styles.circle}
             >
-              <MaterialIcons
-                aria-hidden
-                name="verified"
-                size={24}
-                color={lightModeColors.primary}
-              />
+              <GlyphIcon aria-hidden name="verified" size={24} color={lightModeColors.primary} />
             </Pressable>
           ) : null}
           {verified && featured ? (
@@ -177,12 +172,7 @@ export function RestaurantCardWidget({
           ) : null}
           {featured ? (
             <View testID="restaurant-card-featured" style={styles.chip}>
-              <MaterialIcons
-                aria-hidden
-                name="stars"
-                size={24}
-                color={lightModeColors.secondaryText}
-              />
+              <GlyphIcon aria-hidden name="stars" size={24} color={lightModeColors.secondaryText} />
               <Text
                 style={[font(theme.bodyMedium, { fontSize: 12, fontWeight: '700' }), styles.gap]}
               >

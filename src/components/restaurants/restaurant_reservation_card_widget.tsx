@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -241,7 +240,7 @@ export function RestaurantReservationCardWidget({
     >
       {icon}
       <Text style={[font(theme.bodyMedium), styles.tileLabel]}>{label}</Text>
-      <MaterialIcons aria-hidden name="keyboard-arrow-down" size={24} color={GREY} />
+      <GlyphIcon aria-hidden name="keyboard-arrow-down" size={24} color={GREY} />
     </Pressable>
   );
 
@@ -258,26 +257,21 @@ export function RestaurantReservationCardWidget({
       </Text>
       <View style={styles.tiles}>
         {tile(
-          <MaterialIcons aria-hidden name="people-outline" size={22} color={ORANGE} />,
+          <GlyphIcon aria-hidden name="people-outline" size={22} color={ORANGE} />,
           partySizeLabel(state.partySize),
           pickPartySize,
           'reservation-party',
           loc.ownText('partySize'),
         )}
         {tile(
-          <MaterialCommunityIcons
-            aria-hidden
-            name="calendar-blank-outline"
-            size={22}
-            color={ORANGE}
-          />,
+          <GlyphIcon aria-hidden name="calendar-blank-outline" size={22} color={ORANGE} />,
           dateTimeFormat('d MMM, y', state.selectedDate, languageCode),
           pickDate,
           'reservation-date',
           loc.ownText('date'),
         )}
         {tile(
-          <MaterialIcons aria-hidden name="schedule" size={22} color={ORANGE} />,
+          <GlyphIcon aria-hidden name="schedule" size={22} color={ORANGE} />,
           dateTimeFormat('jm', timeAt, languageCode),
           pickTime,
           'reservation-time',
@@ -287,13 +281,13 @@ export function RestaurantReservationCardWidget({
       <Text style={[font(theme.labelLarge), styles.slotsHeading]}>Selecciona un horario</Text>
       {slotArea}
       <View style={[styles.infoRow, styles.countRow]}>
-        <MaterialIcons aria-hidden name="trending-up" size={18} color={ORANGE} />
+        <GlyphIcon aria-hidden name="trending-up" size={18} color={ORANGE} />
         <Text testID="reservation-booked-count" style={[bodySmall, { color: GREY }]}>
           {bookedCountText(state.bookedSlotsCount)}
         </Text>
       </View>
       <View style={[styles.infoRow, styles.faceRow]}>
-        <MaterialIcons
+        <GlyphIcon
           aria-hidden
           name={noneLeft ? 'sentiment-dissatisfied' : 'sentiment-satisfied'}
           size={18}

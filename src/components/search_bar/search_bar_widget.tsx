@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { lightModeColors, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
@@ -55,7 +55,7 @@ export function SearchBarWidget({ hintText, onSearch, model: provided }: SearchB
         onPress={() => runSearch(model, onSearch)}
         style={styles.button}
       >
-        <MaterialIcons aria-hidden name="search" size={24} color={lightModeColors.info} />
+        <GlyphIcon aria-hidden name="search" size={24} color={lightModeColors.info} />
       </Pressable>
     </View>
   );

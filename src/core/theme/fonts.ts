@@ -90,7 +90,12 @@ function epilogueWeight(weight: number | undefined): number {
 /** The registered family name for a face, or the family itself when we ship no files for it. */
 export function fontFamilyFor(family: string, weight?: number, italic = false): string {
   if (family !== EPILOGUE) return family;
-  return `${EPILOGUE}_${faceNames[epilogueWeight(weight)]}${italic ? '_Italic' : ''}`;
+  const name = `${EPILOGUE}_${faceNames[epilogueWeight(weight)]}${italic ? '_Italic' : ''}`;
+  // A slanted face is fetched the first time a style asks for it.
+  if (italic && !requestedFaces.has(name)) {
+    loadFaces([name as EpilogueFontName]).catch(() => requestedFaces.delete(name));
+  }
+  return name;
 }
 
 /** Reads back the face of a style's `fontFamily` (registered names carry weight and slant). */
@@ -128,7 +133,29 @@ export function lookupFont(
   return faceStyle({ family, weight: weightNumber(weight), italic: fontStyle === 'italic' });
 }
 
-/** Loads the bundled Epilogue faces; text draws in the fallback font until this resolves. */
+/** The faces start-up loads: the theme's upright weights. Slanted faces load when first used. */
+const startupFaces: readonly EpilogueFontName[] = [
+  'Epilogue_400Regular',
+  'Epilogue_500Medium',
+  'Epilogue_600SemiBold',
+  'Epilogue_700Bold',
+];
+
+const requestedFaces = new Set<string>();
+
+function fontSource(name: EpilogueFontName): Font.FontSource {
+  // On the web, text shows in the fallback font while a face is still arriving.
+  return { uri: epilogueFonts[name], display: 'swap' as Font.FontDisplay };
+}
+
+function loadFaces(names: readonly EpilogueFontName[]): Promise<void> {
+  const fresh = names.filter((name) => !requestedFaces.has(name));
+  for (const name of fresh) requestedFaces.add(name);
+  if (!fresh.length) return Promise.resolve();
+  return Font.loadAsync(Object.fromEntries(fresh.map((name) => [name, fontSource(name)])));
+}
+
+/** Loads the bundled upright Epilogue faces; text draws in the fallback font until this resolves. */
 export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync(epilogueFonts);
+  await loadFaces(startupFaces);
 }

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 
 import { CoverVideoBox, type CoverVideoPlayerProps } from './cover_video_parts';
@@ -54,7 +54,7 @@ export function CoverPlayableVideoPlayer(props: CoverVideoPlayerProps) {
             style={[styles.overlay, { opacity }]}
           >
             <View style={styles.circle}>
-              <MaterialIcons name="play-arrow" size={34} color="#FFFFFF" />
+              <GlyphIcon name="play-arrow" size={34} color="#FFFFFF" />
             </View>
           </Animated.View>
         ) : null}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { GlyphIcon, type GlyphName } from '@/core/icons/glyph_icon';
 import { useZorvaneTheme } from '@/core/theme';
 
 import { coverVideoPlatform } from './cover_video_platform';
@@ -16,7 +16,7 @@ export interface CoverVideoPlayerProps {
   borderRadius?: number;
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = GlyphName;
 
 /**
  * The clipped box with what it holds in each phase: the failure icon, the
@@ -46,7 +46,7 @@ export function CoverVideoBox(props: {
           style={[styles.placeholder, { backgroundColor: theme.secondaryBackground }]}
         >
           {props.phase === 'failed' ? (
-            <MaterialIcons name={props.failureIcon} size={32} color={theme.secondaryText} />
+            <GlyphIcon name={props.failureIcon} size={32} color={theme.secondaryText} />
           ) : null}
         </View>
       )}

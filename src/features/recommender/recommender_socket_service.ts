@@ -1,3 +1,4 @@
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- landed before the lazy modules; to move to '@/zorvane/lazy' (or import()) with its tests
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 
 import { buildConfig } from '@/core/config/env';

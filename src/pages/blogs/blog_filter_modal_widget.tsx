@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { BlogsGroup } from '@/backend/api_requests/blogs_group';
 import { currentJwtToken } from '@/auth/auth_util';
@@ -232,7 +232,7 @@ export function BlogFilterModalWidget({
           accessibilityLabel={loc.ownText('close')}
           onPress={() => onClose()}
         >
-          <MaterialIcons aria-hidden name="close" size={24} color={lightModeColors.secondaryText} />
+          <GlyphIcon aria-hidden name="close" size={24} color={lightModeColors.secondaryText} />
         </Pressable>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +11,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { AvatarWidget } from '@/components/avatar_widget';
 import { PostCardSlot } from '@/components/blogs/post_card_slot';
 import { InFeedAdTile } from '@/components/common/in_feed_ad_tile';
@@ -161,14 +160,14 @@ export function BlogsWidget({ model: provided }: BlogsWidgetProps = {}) {
         <ZVButtonWidget
           testID="blogs-sort-button"
           text={loc.getText('uloy8bkm')}
-          icon={<MaterialCommunityIcons aria-hidden name="swap-vertical" size={18} />}
+          icon={<GlyphIcon aria-hidden name="swap-vertical" size={18} />}
           onPressed={openSort}
           options={buttonOptions}
         />
         <ZVButtonWidget
           testID="blogs-filter-button"
           text={loc.getText('31x44nfq')}
-          icon={<MaterialIcons aria-hidden name="tune" size={18} />}
+          icon={<GlyphIcon aria-hidden name="tune" size={18} />}
           onPressed={openFilters}
           options={buttonOptions}
         />

@@ -18,13 +18,6 @@ jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', ()
 jest.mock('react-native-gesture-handler/lib/commonjs/components/GestureButtons', () =>
   require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
 );
-// The icon font's files cannot load in the web test environment.
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  const MaterialIcons = ({ name }: { name: string }) => createElement(Text, null, name);
-  return { MaterialIcons };
-});
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('./support/reanimated_mock'));
 

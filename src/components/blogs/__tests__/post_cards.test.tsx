@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { BlogsGroup } from '@/backend/api_requests/blogs_group';
 import { BlogListItemStruct } from '@/backend/schema/structs/blog_list_item_struct';
@@ -20,9 +21,6 @@ jest.mock('expo-font', () => ({
 }));
 jest.mock('expo-video', () =>
   jest.requireActual('../../../custom_code/widgets/__mocks__/expo_video_fake'),
-);
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../../../custom_code/widgets/__mocks__/material_icons_fake'),
 );
 
 const post = (data: Record<string, unknown>) => BlogListItemStruct.fromMap(data);
@@ -163,7 +161,8 @@ describe('card texts', () => {
     expect(screen.getByText('T').props.numberOfLines).toBeUndefined();
     expect(screen.getByText('S').props.numberOfLines).toBeUndefined();
     screen.getByTestId('cover-video-failed');
-    screen.getByText('play-disabled');
+    // The failure picture: the glyph the video player draws for a video it cannot play.
+    expect(screen.UNSAFE_getByType(GlyphIcon).props.name).toBe('play-disabled');
   });
 });
 

@@ -28,9 +28,20 @@ describe('fonts', () => {
     });
   });
 
-  it('loads exactly the bundled faces', async () => {
+  it('loads the upright faces at start-up and a slanted face only once a style asks for it', async () => {
+    const loaded = () =>
+      (Font.loadAsync as jest.Mock).mock.calls.flatMap(([faces]) => Object.keys(faces));
     await expect(loadAppFonts()).resolves.toBeUndefined();
-    expect(Font.loadAsync).toHaveBeenCalledWith(epilogueFonts);
+    expect(Font.loadAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        Epilogue_400Regular: { uri: epilogueFonts.Epilogue_400Regular, display: 'swap' },
+      }),
+    );
+    // The first test asked for every slanted face; each was requested once, on its own.
+    expect([...loaded()].sort()).toEqual(Object.keys(epilogueFonts).sort());
+    fontFamilyFor('Epilogue', 500, true);
+    await loadAppFonts();
+    expect(loaded()).toHaveLength(8);
   });
 });
 

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 
 import {
   fakePlayers,
@@ -13,9 +14,6 @@ import { CoverVideoPlayer } from '../cover_video_player';
 
 jest.mock('expo-video', () => jest.requireActual('../__mocks__/expo_video_fake'));
 // The icon font does not load in tests; the icon's name is what matters.
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireActual('../__mocks__/material_icons_fake'),
-);
 
 const URL = 'https://cdn.example.com/v/1.mp4';
 const isWeb = Platform.OS === 'web';
@@ -66,7 +64,7 @@ describe.each(players)('%s', (_name, Player, failure) => {
     show('   ');
     expect(fakePlayers).toHaveLength(0);
     expect(failureIcon()).toBeTruthy();
-    expect(screen.UNSAFE_getByType(MaterialIcons as never).props).toMatchObject({
+    expect(screen.UNSAFE_getByType(GlyphIcon).props).toMatchObject({
       name: failure,
       size: 32,
       color: '#5A5C60',

@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { AppStateNotifier, prepareAuthEvent } from '@/core/navigation';
 import { useZorvaneTheme } from '@/core/theme';
 import { useMounted } from '@/zorvane/model_hooks';
@@ -92,7 +92,7 @@ function ProviderSignInBar({
         <>
           <HighlightOverlay state={state} color={WHITE} radius={styles.radius} />
           <View style={styles.row}>
-            <FontAwesome name={look.icon} size={look.iconSize} color={WHITE} />
+            <GlyphIcon name={look.icon} size={look.iconSize} color={WHITE} />
             <Text numberOfLines={1} style={[theme.titleSmall, styles.label]}>
               {look.label}
             </Text>

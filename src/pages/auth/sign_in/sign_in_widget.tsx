@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmailTextField } from '@/components/common/email_text_field';
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { pushNamed, safePop } from '@/core/navigation';
 import { lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
@@ -42,7 +42,7 @@ export function SignInWidget() {
           hitSlop={4}
           style={styles.backButton}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+          <GlyphIcon name="arrow-back" size={24} color="#000000" />
         </Pressable>
       </SafeAreaView>
       <AuthPageBody
@@ -77,7 +77,7 @@ export function SignInWidget() {
               right={
                 <TextInput.Icon
                   icon={({ size, color }) => (
-                    <MaterialIcons
+                    <GlyphIcon
                       name={model.passwordVisibility ? 'visibility' : 'visibility-off'}
                       size={size}
                       color={color}

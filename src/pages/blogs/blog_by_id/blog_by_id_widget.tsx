@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { BlogDetailStruct } from '@/backend/schema/structs/blog_detail_struct';
 import { AvatarWidget } from '@/components/avatar_widget';
@@ -22,10 +22,12 @@ import { responsiveAppHeader, useIsDesktopLayout } from '@/components/layout';
 import { buildConfig } from '@/core/config/env';
 import { appNavigator, safePop } from '@/core/navigation';
 import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- landed before the lazy modules; to move to '@/zorvane/lazy' (or import()) with its tests
 import { CoverPlayableVideoPlayer } from '@/custom_code/widgets/cover_playable_video_player';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
 import { showSnackBar } from '@/zorvane/snackbar';
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- landed before the lazy modules; to move to '@/zorvane/lazy' (or import()) with its tests
 import { ZorvaneWebView } from '@/zorvane/zorvane_web_view';
 import { wrapWithModel } from '@/zorvane/zorvane_model';
 import { ZVNetworkImage } from '@/zorvane/zv_network_image';
@@ -191,7 +193,7 @@ export function BlogByIdWidget({ id, model: provided }: BlogByIdWidgetProps) {
             }}
             style={styles.desktopBack}
           >
-            <Ionicons aria-hidden name="arrow-back" size={22} color="#000000" />
+            <GlyphIcon aria-hidden name="arrow-back" size={22} color="#000000" />
           </Pressable>
         ) : null}
         {blogBlock ? (

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { AvatarWidget } from '@/components/avatar_widget';
 import { DetailFailedView, DetailLoadingView } from '@/components/common/detail_page_states';
 import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
@@ -108,7 +108,7 @@ export function EventIdWidget({ id, model: provided }: EventIdWidgetProps) {
             }}
             style={styles.desktopBack}
           >
-            <MaterialIcons
+            <GlyphIcon
               aria-hidden
               name="arrow-back"
               size={24}
@@ -124,13 +124,13 @@ export function EventIdWidget({ id, model: provided }: EventIdWidgetProps) {
             {orBlank(event.subtitle, 'subtitle')}
           </Text>
           <View style={styles.row}>
-            <MaterialIcons aria-hidden name="location-on" size={18} color={grey} />
+            <GlyphIcon aria-hidden name="location-on" size={18} color={grey} />
             <Text style={[font(theme.bodyMedium, { color: grey }), styles.rowText]}>
               {orBlank(event.location.addressLine, 'addressLine')}
             </Text>
           </View>
           <View style={styles.row} testID="event-id-sessions">
-            <MaterialIcons aria-hidden name="calendar-today" size={18} color={grey} />
+            <GlyphIcon aria-hidden name="calendar-today" size={18} color={grey} />
             <View style={styles.sessions}>
               {event.sessions.map((session, index) => (
                 <Text key={index} style={font(theme.bodyMedium, { color: grey })}>
@@ -199,7 +199,7 @@ export function EventIdWidget({ id, model: provided }: EventIdWidgetProps) {
           <ZVButtonWidget
             testID="event-id-tickets"
             text={loc.getText('6jdblgng')}
-            icon={<MaterialIcons aria-hidden name="link" size={20} color="#FFFFFF" />}
+            icon={<GlyphIcon aria-hidden name="link" size={20} color="#FFFFFF" />}
             onPressed={openTickets}
             options={{
               width: Infinity,

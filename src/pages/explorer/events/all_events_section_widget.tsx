@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +10,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import type { EventListItemStruct } from '@/backend/schema/structs/event_list_item_struct';
 import { InFeedAdTile } from '@/components/common/in_feed_ad_tile';
 import { EventCardWidget } from '@/components/events/event_card_widget';
@@ -184,14 +183,14 @@ export function AllEventsSectionWidget({
         <ZVButtonWidget
           testID="events-sort-button"
           text={loc.getText('uloy8bkm')}
-          icon={<MaterialCommunityIcons aria-hidden name="swap-vertical" size={18} />}
+          icon={<GlyphIcon aria-hidden name="swap-vertical" size={18} />}
           onPressed={openSort}
           options={buttonOptions}
         />
         <ZVButtonWidget
           testID="events-filter-button"
           text={loc.getText('31x44nfq')}
-          icon={<MaterialIcons aria-hidden name="tune" size={18} />}
+          icon={<GlyphIcon aria-hidden name="tune" size={18} />}
           onPressed={openFilters}
           options={buttonOptions}
         />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations, ZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
@@ -101,7 +101,7 @@ export function EventFilterModalWidget({
           onPress={() => onClose()}
           style={styles.close}
         >
-          <MaterialIcons aria-hidden name="close" size={24} color={lightModeColors.secondaryText} />
+          <GlyphIcon aria-hidden name="close" size={24} color={lightModeColors.secondaryText} />
         </Pressable>
       </View>
       <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import {
   Keyboard,
   Platform,
@@ -62,7 +62,7 @@ function ReservationFlowSheet({
           onPress={() => close()}
           style={styles.close}
         >
-          <MaterialIcons aria-hidden name="close" size={24} color={lightModeColors.secondaryText} />
+          <GlyphIcon aria-hidden name="close" size={24} color={lightModeColors.secondaryText} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -170,7 +170,7 @@ export function RestaurantIdWidget({ id, model: provided }: RestaurantIdWidgetPr
             onPress={desktopBack}
             style={styles.desktopBack}
           >
-            <MaterialIcons aria-hidden name="arrow-back" size={22} color={BLACK} />
+            <GlyphIcon aria-hidden name="arrow-back" size={22} color={BLACK} />
           </Pressable>
         ) : null}
         <View style={styles.header}>
@@ -181,7 +181,7 @@ export function RestaurantIdWidget({ id, model: provided }: RestaurantIdWidgetPr
             {valueOrDefault(detail.subtitle, 'subtitle')}
           </Text>
           <View style={styles.addressRow}>
-            <MaterialIcons
+            <GlyphIcon
               aria-hidden
               name="location-on"
               size={18}

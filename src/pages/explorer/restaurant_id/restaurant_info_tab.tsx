@@ -4,8 +4,9 @@ import type { RestaurantDetailStruct } from '@/backend/schema/structs/restaurant
 import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { valueOrDefault } from '@/zorvane/list_helpers';
-import { ZorvaneGoogleMap, ZorvaneMarker } from '@/zorvane/zorvane_google_map';
-import { ZorvaneWebView } from '@/zorvane/zorvane_web_view';
+import { ZorvaneGoogleMap } from '@/zorvane/lazy/google_map';
+import { ZorvaneWebView } from '@/zorvane/lazy/web_view';
+import { ZorvaneMarker } from '@/zorvane/zorvane_google_map_types';
 import { ZVButtonWidget } from '@/zorvane/zv_button_widget';
 
 import type { RestaurantIdModel } from './restaurant_id_model';

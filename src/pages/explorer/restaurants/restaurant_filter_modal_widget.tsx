@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { showModalBottomSheet } from '@/zorvane/overlay_host';
@@ -57,7 +57,7 @@ function CheckboxRow({
         <Text style={theme.bodyLarge}>{title}</Text>
         <Text style={[theme.bodyMedium, styles.subtitle]}>{subtitle}</Text>
       </View>
-      <MaterialIcons
+      <GlyphIcon
         aria-hidden
         name={value ? 'check-box' : 'check-box-outline-blank'}
         size={24}
@@ -103,7 +103,7 @@ export function RestaurantFilterModalWidget(props: RestaurantFilterModalWidgetPr
           accessibilityLabel={loc.ownText('close')}
           onPress={() => onClose()}
         >
-          <MaterialIcons aria-hidden name="close" size={24} color={lightModeColors.secondaryText} />
+          <GlyphIcon aria-hidden name="close" size={24} color={lightModeColors.secondaryText} />
         </Pressable>
       </View>
       <Text style={onLight}>Valoración mínima</Text>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { lightModeColors, useZorvaneTheme } from '@/core/theme';
 import { showModalBottomSheet } from '@/zorvane/overlay_host';
 
@@ -63,7 +63,7 @@ export function RestaurantSortSheet({ sortKey, onChoose }: RestaurantSortSheetPr
           >
             <Text style={[theme.bodyLarge, styles.rowText]}>{restaurantSortLabel(key)}</Text>
             {selected ? (
-              <MaterialIcons
+              <GlyphIcon
                 aria-hidden
                 testID="restaurant-sort-check"
                 name="check"

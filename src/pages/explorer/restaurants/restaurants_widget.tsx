@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +11,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import type { RestaurantListItemStruct } from '@/backend/schema/structs/restaurant_list_item_struct';
 import { AvatarWidget } from '@/components/avatar_widget';
 import { InFeedAdTile } from '@/components/common/in_feed_ad_tile';
@@ -203,14 +202,14 @@ export function RestaurantsWidget({ model: provided }: RestaurantsWidgetProps = 
           <ZVButtonWidget
             testID="restaurants-sort-button"
             text={loc.getText('uloy8bkm')}
-            icon={<MaterialCommunityIcons aria-hidden name="swap-vertical" size={18} />}
+            icon={<GlyphIcon aria-hidden name="swap-vertical" size={18} />}
             onPressed={openSort}
             options={buttonOptions}
           />
           <ZVButtonWidget
             testID="restaurants-filter-button"
             text={loc.getText('31x44nfq')}
-            icon={<MaterialIcons aria-hidden name="tune" size={18} />}
+            icon={<GlyphIcon aria-hidden name="tune" size={18} />}
             onPressed={openFilters}
             options={buttonOptions}
           />
@@ -223,13 +222,13 @@ export function RestaurantsWidget({ model: provided }: RestaurantsWidgetProps = 
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
           ListEmptyComponent={emptyState}
-          ListFooterComponent={
-            <>
-              {items.length > 0 && controller.isLoading ? spinner : null}
-              <View style={{ height: screenHeight * 0.3 }} />
-            </>
-          }
-          contentContainerStyle={items.length === 0 ? styles.emptyContent : undefined}
+          ListFooterComponent={items.length > 0 && controller.isLoading ? spinner : null}
+          // The trailing space is padding, not a view: a view there would be pushed out of
+          // sight when the first cards replace the spinner, which counts as a layout shift.
+          contentContainerStyle={[
+            items.length === 0 ? styles.emptyContent : undefined,
+            { paddingBottom: screenHeight * 0.3 },
+          ]}
           alwaysBounceVertical
           keyboardShouldPersistTaps="handled"
           onScrollBeginDrag={Keyboard.dismiss}

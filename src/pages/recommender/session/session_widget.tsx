@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { currentJwtToken } from '@/auth/auth_util';
 import type { QuestionnaireQuestionsStruct } from '@/backend/schema/structs/questionnaire_questions_struct';
 import { RecommenderGroup } from '@/backend/api_requests/recommender_group';
@@ -141,7 +140,7 @@ export function SessionWidget({ sessionId, deps, model: provided }: SessionWidge
         style={styles.iconButton}
         onPress={() => void showHostSessionOptions(room, loc.getText('hk8pa003'))}
       >
-        <MaterialIcons aria-hidden name="groups" size={24} color="#000000" />
+        <GlyphIcon aria-hidden name="groups" size={24} color="#000000" />
       </Pressable>
     ) : null;
   const title = loc.getText('0qc5ygyg');
@@ -189,7 +188,7 @@ export function SessionWidget({ sessionId, deps, model: provided }: SessionWidge
             style={styles.iconButton}
             onPress={safePop}
           >
-            <Ionicons aria-hidden name="chevron-back" size={24} color="#000000" />
+            <GlyphIcon aria-hidden name="chevron-back" size={24} color="#000000" />
           </Pressable>
           <Text
             role="heading"
@@ -235,7 +234,7 @@ export function SessionWidget({ sessionId, deps, model: provided }: SessionWidge
               if (model.goBack()) rebuild();
             }}
           >
-            <Ionicons
+            <GlyphIcon
               aria-hidden
               name="arrow-back"
               size={24}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import type { RestaurantListItemStruct } from '@/backend/schema/structs/restaurant_list_item_struct';
 import { AppHeaderWidget } from '@/components/layout';
 import { RestaurantCardModel } from '@/components/restaurants/restaurant_card_model';
@@ -89,19 +89,9 @@ function ParticipantRow({ row }: { row: JsonMap }) {
         accessibilityLabel={loc.ownText(done ? 'questionnaireDone' : 'questionnairePending')}
       >
         {done ? (
-          <MaterialIcons
-            aria-hidden
-            name="check-circle"
-            size={24}
-            color={lightModeColors.success}
-          />
+          <GlyphIcon aria-hidden name="check-circle" size={24} color={lightModeColors.success} />
         ) : (
-          <MaterialIcons
-            aria-hidden
-            name="hourglass-empty"
-            size={24}
-            color={lightModeColors.primary}
-          />
+          <GlyphIcon aria-hidden name="hourglass-empty" size={24} color={lightModeColors.primary} />
         )}
       </View>
     </View>
