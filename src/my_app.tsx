@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ZVAppState } from './app_state';
 import { AppStateProvider } from './app_state_provider';
 import { APP_TITLE, AppStateNotifier, RedirectGate, useDocumentTitle } from './core/navigation';
+import { activatePushAfterFirstFrame } from './features/push/push_setup';
 import { main } from './main';
 import { setRootMounted, startRootSubscriptions } from './root_subscriptions';
 import { useAppLocaleRoot } from './zorvane/internationalization';
@@ -58,6 +59,7 @@ export function MyApp() {
     // Read by the benchmark: when the root view first drew real content.
     globalThis.performance?.mark?.('velarta:root-content');
     startRootTimers();
+    activatePushAfterFirstFrame();
     return () => setRootMounted(false);
   }, []);
   return (
