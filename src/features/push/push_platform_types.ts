@@ -53,7 +53,10 @@ export interface LocalNotification {
 export interface LocalNotificationsPlatform {
   channelExists(id: string): Promise<boolean>;
   createChannel(channel: NotificationChannel): Promise<void>;
-  initialize(options: { icon: string; onTap: (payload: string | undefined) => void }): Promise<void>;
+  initialize(options: {
+    icon: string;
+    onTap: (payload: string | undefined) => void;
+  }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
   /** Whether notifications are enabled; none when the platform cannot tell. */
   areNotificationsEnabled(): Promise<boolean | null>;
