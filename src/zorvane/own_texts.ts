@@ -30,6 +30,11 @@ export const kOwnTexts = {
   previousQuestion: { es: 'Pregunta anterior', en: 'Previous question' },
   questionnaireDone: { es: 'Terminó el cuestionario', en: 'Finished the questionnaire' },
   questionnairePending: { es: 'Todavía responde', en: 'Still answering' },
+  markAllRead: { es: 'Marcar todas como leídas', en: 'Mark all as read' },
+  archiveNotification: { es: 'Archivar', en: 'Archive' },
+  deleteNotification: { es: 'Eliminar', en: 'Delete' },
+  unread: { es: 'No leída', en: 'Unread' },
+  notificationFilter: { es: 'Filtro de notificaciones', en: 'Notification filter' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;
