@@ -112,10 +112,7 @@ describe('day groups', () => {
 
   it('groups a zoned time of last night by its UTC date, under today', () => {
     // 23:30 yesterday in Costa Rica is 05:30 today in UTC.
-    const [entry] = readNotificationEntries(
-      [{ id: 'n', created_at: '2026-12-21T05:30:00Z' }],
-      now,
-    );
+    const [entry] = readNotificationEntries([{ id: 'n', created_at: '2026-12-21T05:30:00Z' }], now);
     expect(getGroupHeader(entry.createdAt, now)).toBe('Hoy');
     expect(dateTimeFormat('d/M h:mm a', entry.createdAt, 'en')).toBe('21/12 5:30 AM');
   });

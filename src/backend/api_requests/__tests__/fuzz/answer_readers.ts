@@ -14,11 +14,13 @@ import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { parseBlogId } from '@/backend/schema/parsers/parse_blog_id';
 import { parseEventId } from '@/backend/schema/parsers/parse_event_id';
 import { parseRestaurantsId } from '@/backend/schema/parsers/parse_restaurants_id';
+import { NotificationsGroup } from '@/backend/api_requests/notifications_group';
 import { adAspectRatio, adText, readInFeedAd } from '@/core/ads/in_feed_ad';
 import { apiMessage, readRecommendedRestaurants } from '@/features/recommender/room_calls';
 import { BlogByIdModel } from '@/pages/blogs/blog_by_id/blog_by_id_model';
 import { BlogsModel } from '@/pages/blogs/blogs_model';
 import { eventsFailureMessage } from '@/pages/explorer/events/all_events_section_model';
+import { readNotificationEntries } from '@/pages/notifications/notification_entry';
 import { SessionRoomState } from '@/pages/recommender/session/session_room_state';
 import { readWaitingRoom } from '@/pages/recommender/waiting_results/waiting_results_room';
 import { initializeModel } from '@/zorvane/zorvane_model';
@@ -144,6 +146,15 @@ export const LISTED_READERS: readonly AnswerReader[] = [
       return [state.mode, state.allComplete, faces];
     },
     answers: ['recommenderState', 'recommenderAnswer', 'recommenderJoinRefused'],
+  },
+  {
+    name: 'readNotificationEntries',
+    read: (body) =>
+      readNotificationEntries(
+        NotificationsGroup.listNotificationsCall.notifications(body),
+        new Date(2026, 0, 1),
+      ),
+    answers: ['notifications'],
   },
 ];
 
