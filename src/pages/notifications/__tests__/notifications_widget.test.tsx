@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
