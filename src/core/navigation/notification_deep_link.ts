@@ -27,11 +27,14 @@ function parseAddress(text: string): ParsedAddress | undefined {
   if (authority !== undefined) {
     if (!AUTHORITY.test(authority) || PERCENT.test(authority)) return undefined;
     const host = authority.slice(authority.lastIndexOf('@') + 1);
-    const port = host.startsWith('[') ? host.slice(host.indexOf(']') + 1) : host.replace(/^[^:]*/, '');
+    const port = host.startsWith('[')
+      ? host.slice(host.indexOf(']') + 1)
+      : host.replace(/^[^:]*/, '');
     if (port && !/^:\d*$/.test(port)) return undefined;
   }
   if (PERCENT.test(rawPath) || (query !== undefined && PERCENT.test(query))) return undefined;
-  const path = scheme !== undefined || authority !== undefined ? removeDotSegments(rawPath) : rawPath;
+  const path =
+    scheme !== undefined || authority !== undefined ? removeDotSegments(rawPath) : rawPath;
   return { path, query };
 }
 
