@@ -25,9 +25,9 @@ GLYPHS = {
         'play-disabled', 'privacy-tip', 'report-problem', 'search', 'star', 'stars', 'tune',
         'verified', 'videocam-off', 'visibility', 'visibility-off',
         'keyboard-arrow-down', 'people-outline', 'schedule', 'trending-up',
-        'sentiment-dissatisfied', 'sentiment-satisfied',
+        'sentiment-dissatisfied', 'sentiment-satisfied', 'archive', 'delete',
     ],
-    'MaterialCommunityIcons': ['calendar-blank-outline', 'file-document-outline', 'swap-vertical'],
+    'MaterialCommunityIcons': ['bell-off-outline', 'calendar-blank-outline', 'check-all', 'file-document-outline', 'swap-vertical'],
     'FontAwesome': ['apple', 'google'],
     'Ionicons': ['chevron-back'],
 }

@@ -3,6 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { ZVAppState } from './app_state';
 import { SupaZorvane } from './backend/supabase/supabase';
 import { AppConfig } from './core/config/app_config';
+import { PushNotificationService } from './features/push/push_notification_service';
+import { configurePushService } from './features/push/push_setup';
 import { loadAppFonts } from './core/theme';
 import { ZVLocalizations } from './zorvane/internationalization';
 
@@ -29,6 +31,13 @@ export const startupSteps: StartupStep[] = [
   { name: 'build-time configuration', run: () => AppConfig.assertConfigured() },
   { name: 'translations and stored language', run: () => ZVLocalizations.initialize() },
   { name: 'hosted backend', run: () => SupaZorvane.initialize() },
+  {
+    name: 'push messaging',
+    run: () => {
+      configurePushService();
+      return PushNotificationService.instance.bootstrapFromMain();
+    },
+  },
   { name: 'app state', run: () => ZVAppState.instance.initializePersistedState() },
   // The font is bundled; loading it before the first screen avoids a redraw in the fallback font.
   { name: 'fonts', run: loadAppFonts },

@@ -10,6 +10,7 @@ import { RouteChunkFailed } from './components/common/route_chunk_states';
 import { AppStateProvider } from './app_state_provider';
 import { GestureRoot } from './core/gestures/gesture_root';
 import { APP_TITLE, AppStateNotifier, RedirectGate, useDocumentTitle } from './core/navigation';
+import { activatePushAfterFirstFrame } from './features/push/push_setup';
 import { main } from './main';
 import { setRootMounted, startRootSubscriptions } from './root_subscriptions';
 import { useAppLocaleRoot } from './zorvane/internationalization';
@@ -59,6 +60,7 @@ export function MyApp() {
     // Read by the benchmark: when the root view first drew real content.
     globalThis.performance?.mark?.('velarta:root-content');
     startRootTimers();
+    activatePushAfterFirstFrame();
     return () => setRootMounted(false);
   }, []);
   return (

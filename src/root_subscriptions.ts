@@ -73,6 +73,11 @@ export function setRootMounted(mounted: boolean): void {
   rootMounted = mounted;
 }
 
+/** Whether the root view is shown (deferred steps that navigate or open a dialog ask). */
+export function isRootMounted(): boolean {
+  return rootMounted;
+}
+
 /** Once per process, before the root's first frame: the subscriptions and the shell's session services. */
 export function startRootSubscriptions(): void {
   if (started) return;

@@ -1,5 +1,5 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { NotificationsWidget } from '@/pages/notifications/notifications_widget';
 
 export default function NotificationsRoute() {
-  return <PendingPage title="Notifications" />;
+  return <NotificationsWidget />;
 }

@@ -40,6 +40,11 @@ export const kOwnTexts = {
   time: { es: 'Hora', en: 'Time' },
   like: { es: 'Me gusta', en: 'Like' },
   video: { es: 'Video', en: 'Video' },
+  markAllRead: { es: 'Marcar todas como leídas', en: 'Mark all as read' },
+  archiveNotification: { es: 'Archivar', en: 'Archive' },
+  deleteNotification: { es: 'Eliminar', en: 'Delete' },
+  unread: { es: 'No leída', en: 'Unread' },
+  notificationFilter: { es: 'Filtro de notificaciones', en: 'Notification filter' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;

@@ -22,11 +22,13 @@ import {
   userMessageForAvailabilityFailure,
 } from '@/components/restaurants/reservation_card_logic';
 import { ReservationDatePickerRules } from '@/components/restaurants/reservation_date_picker_rules';
+import { NotificationsGroup } from '@/backend/api_requests/notifications_group';
 import { adAspectRatio, adText, readInFeedAd } from '@/core/ads/in_feed_ad';
 import { apiMessage, readRecommendedRestaurants } from '@/features/recommender/room_calls';
 import { BlogByIdModel } from '@/pages/blogs/blog_by_id/blog_by_id_model';
 import { BlogsModel } from '@/pages/blogs/blogs_model';
 import { eventsFailureMessage } from '@/pages/explorer/events/all_events_section_model';
+import { readNotificationEntries } from '@/pages/notifications/notification_entry';
 import { SessionRoomState } from '@/pages/recommender/session/session_room_state';
 import { readWaitingRoom } from '@/pages/recommender/waiting_results/waiting_results_room';
 import { initializeModel } from '@/zorvane/zorvane_model';
@@ -179,6 +181,15 @@ export const LISTED_READERS: readonly AnswerReader[] = [
     name: 'bookingFailureText',
     read: (body) => bookingFailureText(body, ''),
     answers: ['availabilityRefused', 'restaurantNotFound'],
+  },
+  {
+    name: 'readNotificationEntries',
+    read: (body) =>
+      readNotificationEntries(
+        NotificationsGroup.listNotificationsCall.notifications(body),
+        new Date(2026, 0, 1),
+      ),
+    answers: ['notifications'],
   },
 ];
 
