@@ -48,7 +48,10 @@ export function ReservationCardWidget(props: ReservationCardWidgetProps) {
           style={[
             theme.titleMedium,
             styles.date,
-            { color: lightModeColors.primaryText, lineHeight: (theme.titleMedium.fontSize ?? 18) * 1.25 },
+            {
+              color: lightModeColors.primaryText,
+              lineHeight: (theme.titleMedium.fontSize ?? 18) * 1.25,
+            },
           ]}
         >
           {props.dateText}
@@ -77,7 +80,13 @@ export function ReservationCardWidget(props: ReservationCardWidgetProps) {
       <View style={styles.divider} />
       <View style={styles.row}>
         <View style={styles.cover}>
-          <ZVNetworkImage imageUrl={props.coverUrl} width={72} height={72} fit="cover" />
+          <ZVNetworkImage
+            imageUrl={props.coverUrl}
+            width={72}
+            height={72}
+            fit="cover"
+            accessibilityLabel={props.restaurantName}
+          />
         </View>
         <View style={styles.place}>
           <Text style={[theme.titleSmall, styles.name]}>{props.restaurantName}</Text>
@@ -90,7 +99,9 @@ export function ReservationCardWidget(props: ReservationCardWidgetProps) {
                   styles.addressText,
                   { lineHeight: (theme.bodySmall.fontSize ?? 12) * 1.35 },
                 ]}
-              >{props.addressLine}</Text>
+              >
+                {props.addressLine}
+              </Text>
             </View>
           ) : null}
         </View>

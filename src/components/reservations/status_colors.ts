@@ -23,7 +23,10 @@ function channels(hex: string): [number, number, number] {
 }
 
 const toHex = (rgb: readonly number[]) =>
-  `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  `#${rgb
+    .map((c) => Math.round(c).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
 
 /** `hex` at `opacity` over white, as an opaque colour. */
 export function overWhite(hex: string, opacity: number): string {

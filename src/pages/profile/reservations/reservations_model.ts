@@ -66,11 +66,16 @@ export function parseStartAt(value: unknown): Date | null {
 /** The records of an answer: `native_reservations` when present (even empty), else `reservations`. */
 export function reservationsOf(body: unknown): Reservation[] {
   const hasNative =
-    typeof body === 'object' && body !== null && !Array.isArray(body) && 'native_reservations' in body;
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    'native_reservations' in body;
   const raw = getJsonField(body, hasNative ? '$.native_reservations' : '$.reservations', true);
   const list = raw === null || raw === undefined ? [] : Array.isArray(raw) ? raw : [raw];
   return list
-    .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e))
+    .filter(
+      (e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e),
+    )
     .map((e) => ({ ...e }));
 }
 
@@ -150,7 +155,9 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
 /** The pill label of a status code, compared exactly; an unknown code is shown as it is. */
 export function reservationStatusLabel(status: unknown): string {
   if (typeof status !== 'string' || status === '') return '—';
-  return Object.prototype.hasOwnProperty.call(STATUS_LABELS, status) ? STATUS_LABELS[status] : status;
+  return Object.prototype.hasOwnProperty.call(STATUS_LABELS, status)
+    ? STATUS_LABELS[status]
+    : status;
 }
 
 /** What one card shows of a record. */
@@ -177,7 +184,9 @@ const textOf = (value: unknown): string | null =>
 
 export function cardDataOf(record: Reservation): ReservationCardData {
   const restaurant =
-    typeof record.restaurant === 'object' && record.restaurant !== null && !Array.isArray(record.restaurant)
+    typeof record.restaurant === 'object' &&
+    record.restaurant !== null &&
+    !Array.isArray(record.restaurant)
       ? (record.restaurant as Record<string, unknown>)
       : {};
   const party = record.party_size;

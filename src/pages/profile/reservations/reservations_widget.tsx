@@ -20,7 +20,10 @@ import {
 /** The signed-in user's first load waits this long after the page opens. */
 export const RESERVATIONS_START_HOLD_MS = 600;
 
-const STATUS_PILLS: readonly { value: ReservationStatusFilter; key: 'n4b8q1lw' | '1tqy5ptv' | 'j5m5v5zg' | 'p9gihb7e' }[] = [
+const STATUS_PILLS: readonly {
+  value: ReservationStatusFilter;
+  key: 'n4b8q1lw' | '1tqy5ptv' | 'j5m5v5zg' | 'p9gihb7e';
+}[] = [
   { value: 'all', key: 'n4b8q1lw' },
   { value: 'upcoming', key: '1tqy5ptv' },
   { value: 'cancelled', key: 'j5m5v5zg' },
@@ -76,7 +79,13 @@ export function ReservationsWidget({ model: provided }: ReservationsWidgetProps 
     } else {
       const month = model.mode === 'month';
       notice = (
-        <View style={[styles.notice, styles.noticeColumn, { backgroundColor: month ? GREY_PALE : SECONDARY_PALE }]}>
+        <View
+          style={[
+            styles.notice,
+            styles.noticeColumn,
+            { backgroundColor: month ? GREY_PALE : SECONDARY_PALE },
+          ]}
+        >
           <View style={styles.noticeRow}>
             <MaterialIcons
               name={month ? 'filter-list' : 'date-range'}
@@ -95,7 +104,9 @@ export function ReservationsWidget({ model: provided }: ReservationsWidgetProps 
             style={styles.noticeLink}
           >
             <Text style={[theme.bodyMedium, styles.link]}>
-              {month ? 'Quitar filtro de mes' : `Volver a filtrar por ${formatMesAnioEs(reference)}`}
+              {month
+                ? 'Quitar filtro de mes'
+                : `Volver a filtrar por ${formatMesAnioEs(reference)}`}
             </Text>
           </Pressable>
         </View>
@@ -149,13 +160,19 @@ export function ReservationsWidget({ model: provided }: ReservationsWidgetProps 
           eventLoader={(day) => model.markersFor(day)}
           dayTextStyle={{ color: lightModeColors.primaryText }}
           dayOfWeekTextStyle={{}}
-          inactiveDateStyle={{}}
-          selectedDateStyle={{}}
+          // The grid's own grey for days of other months is too pale on white.
+          inactiveDateStyle={{ color: lightModeColors.secondaryText }}
+          // Near-white on the pale orange of today cannot be read; black reads on both fills.
+          selectedDateStyle={{ color: lightModeColors.primaryText }}
           titleStyle={{ color: lightModeColors.primaryText }}
         />
       </View>
       {notice}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.pills}
+      >
         {STATUS_PILLS.map(({ value, key }) => {
           const chosen = model.statusFilter === value;
           return (
@@ -164,7 +181,10 @@ export function ReservationsWidget({ model: provided }: ReservationsWidgetProps 
               accessibilityRole="button"
               accessibilityState={{ selected: chosen }}
               onPress={() => void model.chooseStatus(value)}
-              style={[styles.pill, { backgroundColor: chosen ? '#000000' : lightModeColors.tertiary }]}
+              style={[
+                styles.pill,
+                { backgroundColor: chosen ? '#000000' : lightModeColors.tertiary },
+              ]}
             >
               <Text
                 style={[

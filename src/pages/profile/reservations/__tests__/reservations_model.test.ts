@@ -101,7 +101,11 @@ describe('reading the answer', () => {
     ['native null still wins', { native_reservations: null, reservations: [rec('x')] }, 0],
     ['falls back to reservations', { reservations: [rec('x'), rec('y')] }, 2],
     ['one record where a list belongs', { native_reservations: rec('x') }, 1],
-    ['drops what is not an object', { native_reservations: [1, 'a', null, [rec('x')], rec('x')] }, 1],
+    [
+      'drops what is not an object',
+      { native_reservations: [1, 'a', null, [rec('x')], rec('x')] },
+      1,
+    ],
     ['nothing at all', {}, 0],
   ])('%s', (_name, body, count) => {
     expect(reservationsOf(body)).toHaveLength(count);
@@ -124,7 +128,9 @@ describe('reading the answer', () => {
   });
 
   it('fills a card from a bare record with the defaults', () => {
-    expect(cardDataOf({ start_at: '2025-03-05T02:00:00Z', party_size: 'dos', can_cancel: 'true' })).toEqual({
+    expect(
+      cardDataOf({ start_at: '2025-03-05T02:00:00Z', party_size: 'dos', can_cancel: 'true' }),
+    ).toEqual({
       dateText: '2025-03-05T02:00:00Z',
       restaurantName: 'Restaurante',
       addressLine: '-',
@@ -160,7 +166,8 @@ describe('ReservationsModel loads', () => {
   it('asks for upcoming in the current month, 100 at most, and lists today’s pending and confirmed only', async () => {
     const { model, calls, answer } = setUp();
     const today = new Date();
-    const todayAt = (h: number) => utcOf(today.getFullYear(), today.getMonth() + 1, today.getDate(), h);
+    const todayAt = (h: number) =>
+      utcOf(today.getFullYear(), today.getMonth() + 1, today.getDate(), h);
     void model.loadReservations();
     const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
     expect(calls[0].args).toEqual({ authToken: 'jwt', status: 'upcoming', month, limit: 100 });
@@ -185,7 +192,9 @@ describe('ReservationsModel loads', () => {
     model.setNoMonthFilter(true);
     void model.chooseStatus('cancelled');
     expect(calls.at(-1)!.args).toEqual(expect.objectContaining({ status: 'cancelled', month: '' }));
-    const body = { native_reservations: [rec(utcOf(2020, 1, 1), 'completed'), rec('bad', 'completed')] };
+    const body = {
+      native_reservations: [rec(utcOf(2020, 1, 1), 'completed'), rec('bad', 'completed')],
+    };
     await answer(ok(body));
     expect(model.reservations).toHaveLength(1);
   });
@@ -251,14 +260,24 @@ describe('ReservationsModel date filter transitions', () => {
     model.showWholeMonth();
     expect(model.mode).toBe('month');
     model.onVisibleMonthChanged(new Date(2025, 3, 1));
-    expect(model.selectedRange).toEqual({ start: new Date(2025, 3, 1), end: new Date(2025, 3, 30, 23, 59) });
+    expect(model.selectedRange).toEqual({
+      start: new Date(2025, 3, 1),
+      end: new Date(2025, 3, 30, 23, 59),
+    });
     model.setNoMonthFilter(true);
     expect(model.mode).toBe('none');
     model.setNoMonthFilter(false);
     expect(model.mode).toBe('month');
     model.onDayChosen({ start: new Date(2025, 3, 9), end: new Date(2025, 3, 9, 23, 59) });
     expect(model.mode).toBe('day');
-    expect(calls.map((c) => c.args.month)).toEqual(['2025-03', '2025-03', '2025-04', '', '2025-04', '2025-04']);
+    expect(calls.map((c) => c.args.month)).toEqual([
+      '2025-03',
+      '2025-03',
+      '2025-04',
+      '',
+      '2025-04',
+      '2025-04',
+    ]);
   });
 
   it('the delayed start does nothing once a month change started the first load', () => {
