@@ -1,5 +1,5 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { PreferencesWidget } from '@/pages/profile/preferences/preferences_widget';
 
 export default function PreferencesRoute() {
-  return <PendingPage title="Preferences" />;
+  return <PreferencesWidget />;
 }

@@ -1,5 +1,5 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { ProfileWidget } from '@/pages/profile/profile/profile_widget';
 
 export default function ProfileRoute() {
-  return <PendingPage title="Profile" />;
+  return <ProfileWidget />;
 }

@@ -1,5 +1,5 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { ReservationsWidget } from '@/pages/profile/reservations/reservations_widget';
 
 export default function ReservationsRoute() {
-  return <PendingPage title="Reservations" />;
+  return <ReservationsWidget />;
 }

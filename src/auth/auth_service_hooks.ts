@@ -1,6 +1,6 @@
 /**
- * What sign-in and sign-out ask of services that live elsewhere: the push
- * service and the home-feed cache. Each starts as a no-op; start-up installs
+ * What sign-in, sign-out and the preferences page ask of services that live
+ * elsewhere: the push service and the home-feed cache. Each starts as a no-op; start-up installs
  * the real ones with `configureAuthServiceHooks` once those services exist.
  */
 export interface AuthServiceHooks {
@@ -10,12 +10,21 @@ export interface AuthServiceHooks {
   clearHomeFeedCache(): void;
   /** `PushNotificationService.instance.schedulePermissionPromptAfterAuth()`. */
   schedulePermissionPromptAfterAuth(): void;
+  /** `PushNotificationService.instance.hasNotificationPermission()`. */
+  hasNotificationPermission(): Promise<boolean>;
+  /** `PushNotificationService.instance.requestPermissionNow()`. */
+  requestPushPermissionNow(): Promise<void>;
+  /** `PushNotificationService.instance.registerCurrentDeviceTokenIfPossible()`. */
+  registerPushTokenIfPossible(): Promise<void>;
 }
 
 const noHooks: AuthServiceHooks = {
   deregisterPushToken: () => Promise.resolve(),
   clearHomeFeedCache: () => {},
   schedulePermissionPromptAfterAuth: () => {},
+  hasNotificationPermission: () => Promise.resolve(false),
+  requestPushPermissionNow: () => Promise.resolve(),
+  registerPushTokenIfPossible: () => Promise.resolve(),
 };
 
 let hooks: AuthServiceHooks = noHooks;

@@ -1,3 +1,4 @@
+import { UserBasicInfoStruct } from '@/backend/schema/structs/user_basic_info_struct';
 import {
   ApiCallType,
   ApiManager,
@@ -124,10 +125,15 @@ export class GetEditDataCall {
   }
 }
 
-/** The answer's root object is a `UserBasicInfoStruct`, which the profile screen reads itself. */
+/** The answer's root object is a `UserBasicInfoStruct`. */
 export class UserBasicInfoCall {
   call({ authToken = '' }: TokenArgs = {}): Promise<ApiCallResponse> {
     return get('/me', 'User Basic Info', authToken);
+  }
+
+  /** The whole body as a record; none unless it is a JSON object that reads as one. */
+  info(body: unknown): UserBasicInfoStruct | undefined {
+    return readRecord(body, '$', UserBasicInfoStruct.maybeFromMap);
   }
 }
 

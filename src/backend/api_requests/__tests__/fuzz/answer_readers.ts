@@ -11,6 +11,13 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { prefsFrom } from '@/pages/profile/preferences/preferences_model';
+import {
+  cardDataOf,
+  parseStartAt,
+  reservationsOf,
+} from '@/pages/profile/reservations/reservations_model';
+import { getJsonField } from '@/zorvane/json_path';
 import { parseBlogId } from '@/backend/schema/parsers/parse_blog_id';
 import { parseEventId } from '@/backend/schema/parsers/parse_event_id';
 import { parseRestaurantsId } from '@/backend/schema/parsers/parse_restaurants_id';
@@ -68,6 +75,7 @@ export const CALL_ANSWERS: Record<string, readonly SeedAnswerName[]> = {
   'ProfileGroup.avatarCall': ['profileAvatar'],
   'ProfileGroup.isCompletedProfileCall': ['profileComplete'],
   'ProfileGroup.getEditDataCall': ['profileEdit'],
+  'ProfileGroup.userBasicInfoCall': ['profileMe'],
   'LocationsGroup.statesCall': ['states'],
   'NotificationsGroup.listNotificationsCall': ['notifications'],
   'ReviewsGroup.myReviewsCall': ['myReviews'],
@@ -93,6 +101,21 @@ export const LISTED_READERS: readonly AnswerReader[] = [
   },
   { name: 'parseEventId', read: parseEventId, answers: ['eventById'] },
   { name: 'parseBlogId', read: parseBlogId, answers: ['blogById'] },
+  {
+    name: 'reservationsOf',
+    read: (body) => reservationsOf(body).map((r) => [cardDataOf(r), parseStartAt(r.start_at)]),
+    answers: ['myReservations'],
+  },
+  {
+    name: 'prefsFrom',
+    read: (body) => {
+      const prefs = getJsonField(body, '$.preferences');
+      return typeof prefs === 'object' && prefs !== null && !Array.isArray(prefs)
+        ? prefsFrom(prefs as Record<string, unknown>)
+        : undefined;
+    },
+    answers: ['notificationPreferences'],
+  },
   {
     name: 'readInFeedAd',
     read: (body) => {
