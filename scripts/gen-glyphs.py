@@ -26,6 +26,8 @@ GLYPHS = {
         'verified', 'videocam-off', 'visibility', 'visibility-off',
         'keyboard-arrow-down', 'people-outline', 'schedule', 'trending-up',
         'sentiment-dissatisfied', 'sentiment-satisfied', 'archive', 'delete',
+    
+        'date-range', 'event', 'filter-list', 'place',
     ],
     'MaterialCommunityIcons': ['bell-off-outline', 'calendar-blank-outline', 'check-all', 'file-document-outline', 'swap-vertical'],
     'FontAwesome': ['apple', 'google'],

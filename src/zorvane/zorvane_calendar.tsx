@@ -15,18 +15,33 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { GlyphIcon, type GlyphName } from '@/core/icons/glyph_icon';
 import { lightModeColors } from '@/core/theme';
 
+import {
+  dayRange,
+  endOfDay,
+  isSameDay,
+  kFirstDay,
+  kLastDay,
+  nextMonth,
+  previousMonth,
+  startOfDay,
+  yearMonthKey,
+  type DateTimeRange,
+} from './calendar_days';
 import { dateTimeFormat } from './date_format';
 import { ownText, useZVLocalizations } from './internationalization';
 
-/** A selected day, from its first moment to its last minute. */
-export interface DateTimeRange {
-  start: Date;
-  end: Date;
-}
-
-/** The first and last day the grid offers (local dates). */
-export const kFirstDay = new Date(1970, 0, 1);
-export const kLastDay = new Date(2100, 0, 1);
+export {
+  dayRange,
+  endOfDay,
+  isSameDay,
+  kFirstDay,
+  kLastDay,
+  nextMonth,
+  previousMonth,
+  startOfDay,
+  yearMonthKey,
+  type DateTimeRange,
+};
 
 const ACCENT = lightModeColors.primary;
 /** The accent at 0.85: event markers. */
@@ -47,42 +62,6 @@ const MARKER_SPACING = 0.3;
 /** A drag farther than this sideways, or a fast flick, turns the month. */
 const MONTH_SWIPE_DISTANCE = 40;
 const MONTH_SWIPE_VELOCITY = 500;
-
-export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-/** The same calendar day at 23:59, seconds and fractions 0, local time. */
-export function endOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59);
-}
-
-export function dayRange(day: Date): DateTimeRange {
-  return { start: startOfDay(day), end: endOfDay(day) };
-}
-
-/** The first day of the following month, at midnight. */
-export function nextMonth(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth() + 1, 1);
-}
-
-/** The first day of the preceding month, at midnight. */
-export function previousMonth(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth() - 1, 1);
-}
-
-/** Year × 12 + month: one number per calendar month. */
-export function yearMonthKey(date: Date): number {
-  return date.getFullYear() * 12 + (date.getMonth() + 1);
-}
-
-export function isSameDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
 
 export function isWithinGrid(day: Date): boolean {
   return startOfDay(day) >= kFirstDay && startOfDay(day) <= kLastDay;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
@@ -43,7 +43,7 @@ export function ReservationCardWidget(props: ReservationCardWidgetProps) {
   return (
     <View style={styles.card} testID="reservation-card">
       <View style={styles.row}>
-        <MaterialIcons name="event" size={22} color={lightModeColors.primary} />
+        <GlyphIcon name="event" size={22} color={lightModeColors.primary} />
         <Text
           style={[
             theme.titleMedium,
@@ -92,7 +92,7 @@ export function ReservationCardWidget(props: ReservationCardWidgetProps) {
           <Text style={[theme.titleSmall, styles.name]}>{props.restaurantName}</Text>
           {hasAddress ? (
             <View style={styles.address} testID="reservation-address">
-              <MaterialIcons name="place" size={16} color={lightModeColors.secondaryText} />
+              <GlyphIcon name="place" size={16} color={lightModeColors.secondaryText} />
               <Text
                 style={[
                   theme.bodySmall,

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -169,7 +169,7 @@ export function PreferencesWidget({ model: provided }: PreferencesWidgetProps = 
             onPress={goBack}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color={lightModeColors.primaryText} />
+            <GlyphIcon name="arrow-back" size={24} color={lightModeColors.primaryText} />
           </Pressable>
         ) : null}
         <Text accessibilityRole="header" style={[sectionTitle, styles.sectionTitle]}>

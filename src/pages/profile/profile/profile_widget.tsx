@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -78,7 +78,7 @@ export function ProfileWidget({ model: provided }: ProfileWidgetProps = {}) {
             onPress={desktopBack}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color={lightModeColors.primaryText} />
+            <GlyphIcon name="arrow-back" size={24} color={lightModeColors.primaryText} />
           </Pressable>
         ) : null}
         <View style={styles.photo} testID="profile-photo">
@@ -91,7 +91,7 @@ export function ProfileWidget({ model: provided }: ProfileWidgetProps = {}) {
               accessibilityLabel={view.fullName}
             />
           ) : (
-            <MaterialIcons
+            <GlyphIcon
               name="person"
               size={64}
               color={lightModeColors.secondaryText}
@@ -111,7 +111,7 @@ export function ProfileWidget({ model: provided }: ProfileWidgetProps = {}) {
               style={styles.row}
             >
               <Text style={[theme.bodyLarge, styles.rowText]}>{loc.getText(key)}</Text>
-              <MaterialIcons name="chevron-right" size={24} color={lightModeColors.secondaryText} />
+              <GlyphIcon name="chevron-right" size={24} color={lightModeColors.secondaryText} />
             </Pressable>
           ))}
         </View>

@@ -7,7 +7,7 @@ import { currentJwtToken } from '@/auth/auth_util';
 import { AvatarModel } from '@/components/avatar_model';
 import { EndDrawerContentModel } from '@/components/layout/end_drawer_content_model';
 import { getJsonField } from '@/zorvane/json_path';
-import { dayRange, type DateTimeRange } from '@/zorvane/zorvane_calendar';
+import { dayRange, type DateTimeRange } from '@/zorvane/calendar_days';
 import { ZorvaneModel } from '@/zorvane/zorvane_model';
 
 export const RESERVATIONS_SIGN_IN = 'Inicia sesión para ver tus reservaciones.';

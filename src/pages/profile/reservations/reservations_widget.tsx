@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +6,7 @@ import { ReservationCardWidget } from '@/components/reservations/reservation_car
 import { lightModeColors, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
-import { ZorvaneCalendar } from '@/zorvane/zorvane_calendar';
+import { ZorvaneCalendar } from '@/zorvane/lazy/calendar';
 
 import {
   cardDataOf,
@@ -69,11 +69,11 @@ export function ReservationsWidget({ model: provided }: ReservationsWidgetProps 
           onPress={() => model.showWholeMonth()}
           style={[styles.notice, { backgroundColor: PRIMARY_PALE }]}
         >
-          <MaterialIcons name="event" size={20} color={lightModeColors.primaryText} />
+          <GlyphIcon name="event" size={20} color={lightModeColors.primaryText} />
           <Text style={[theme.bodyMedium, styles.noticeText]}>
             {`Filtrando por un solo día: ${formatDiaCompletoEs(reference)}. Tocá para mostrar todo el mes.`}
           </Text>
-          <MaterialIcons name="close" size={20} color={lightModeColors.primaryText} />
+          <GlyphIcon name="close" size={20} color={lightModeColors.primaryText} />
         </Pressable>
       );
     } else {
@@ -87,7 +87,7 @@ export function ReservationsWidget({ model: provided }: ReservationsWidgetProps 
           ]}
         >
           <View style={styles.noticeRow}>
-            <MaterialIcons
+            <GlyphIcon
               name={month ? 'filter-list' : 'date-range'}
               size={20}
               color={lightModeColors.primaryText}
