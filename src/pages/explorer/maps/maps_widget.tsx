@@ -119,7 +119,7 @@ export function MapsWidget({ model: provided }: MapsWidgetProps = {}) {
   }
 
   const radiusController = model.ensureRadius();
-  const modeButton = (mode: MapMode, text: string, fill: string) => {
+  const modeButton = (mode: MapMode, text: string, fill: string, textOnFill: string) => {
     const current = model.mode === mode;
     return (
       <ZVButtonWidget
@@ -134,7 +134,7 @@ export function MapsWidget({ model: provided }: MapsWidgetProps = {}) {
           textStyle: TextStyleHelper.override(theme.titleSmall, {
             fontFamily: EPILOGUE,
             useGoogleFonts: true,
-            color: current ? lightModeColors.info : lightModeColors.secondaryText,
+            color: current ? textOnFill : lightModeColors.secondaryText,
             letterSpacing: 0,
           }),
         }}
@@ -252,10 +252,21 @@ export function MapsWidget({ model: provided }: MapsWidgetProps = {}) {
       </View>
       <View style={styles.modeBar}>
         <View style={styles.modeButton}>
-          {modeButton('Restaurants', loc.getText('cjr1w3pn'), lightModeColors.primary)}
+          {modeButton(
+            'Restaurants',
+            loc.getText('cjr1w3pn'),
+            lightModeColors.primary,
+            lightModeColors.info,
+          )}
         </View>
         <View style={styles.modeButton}>
-          {modeButton('Events', loc.getText('po29zdmu'), lightModeColors.secondary)}
+          {/* White on the secondary blue is below 3:1; its text is drawn in black. */}
+          {modeButton(
+            'Events',
+            loc.getText('po29zdmu'),
+            lightModeColors.secondary,
+            lightModeColors.primaryText,
+          )}
         </View>
       </View>
       <FlatList
