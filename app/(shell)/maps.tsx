@@ -1,5 +1,12 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { Stack } from 'expo-router';
+
+import { MapsWidget } from '@/pages/explorer/maps/maps_widget';
 
 export default function MapsRoute() {
-  return <PendingPage title="Maps" />;
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Maps' }} />
+      <MapsWidget />
+    </>
+  );
 }

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { startStandIn, type RunningStandIn } from '../index';
 import { estimateContentHeight } from '../src/content/blogs';
 import { localDate, localIso } from '../src/content/common';
@@ -162,6 +165,61 @@ describe('search, filters and paging work on the seed', () => {
     const names = near.map((r: { name: string }) => r.name);
     expect(names).toContain('El Corral de Don Beto');
     expect(names).not.toContain('Soda La Cosecha');
+  });
+
+  describe('finds what lies within the radius of the point, by real distance', () => {
+    // A second reckoning of the distance, so a box of degrees or a wrong formula shows.
+    const km = (a: { lat: number; lng: number }, b: { lat: number; lng: number }) => {
+      const rad = Math.PI / 180;
+      const x = (b.lng - a.lng) * rad * Math.cos(((a.lat + b.lat) / 2) * rad);
+      const y = (b.lat - a.lat) * rad;
+      return Math.sqrt(x * x + y * y) * 6371;
+    };
+    const seed = (name: string) =>
+      JSON.parse(readFileSync(join(__dirname, '..', 'seed', `${name}.json`), 'utf8'));
+    const places = {
+      restaurants: seed('restaurants').restaurants as {
+        id: string;
+        location: { lat: number; lng: number };
+      }[],
+      events: seed('events').events as { id: string; location: { lat: number; lng: number } }[],
+    };
+    const sanJose = { lat: 9.9325, lng: -84.0796 };
+    const found = async (kind: 'restaurants' | 'events', radius: string) => {
+      const at = `lat=${sanJose.lat}&lng=${sanJose.lng}&radiusKm=${radius}`;
+      if (kind === 'restaurants') {
+        const body = (await call(`/restaurants/search?${at}&q=`)).json;
+        return (body.restaurants as { id: string }[]).map((r) => r.id);
+      }
+      const body = (await call(`/events/search?q=&${at}`)).json;
+      return (body.groupedByDate as { events: { id: string }[] }[]).flatMap((g) =>
+        g.events.map((e) => e.id),
+      );
+    };
+
+    it.each<['restaurants' | 'events', string, number]>([
+      ['restaurants', '5.0', 5],
+      ['restaurants', '30.0', 30],
+      ['events', '5.0', 5],
+      ['events', '30.0', 30],
+    ])('%s within %s km', async (kind, radius, limit) => {
+      const expected = places[kind]
+        .filter((p) => km(sanJose, p.location) <= limit)
+        .map((p) => p.id);
+      const got = await found(kind, radius);
+      expect([...got].sort()).toEqual([...expected].sort());
+      expect(got.length).toBeGreaterThan(0);
+    });
+
+    it('finds more at 30 km than at 5 km, and nothing in a tiny circle far from any place', async () => {
+      for (const kind of ['restaurants', 'events'] as const) {
+        expect((await found(kind, '30.0')).length).toBeGreaterThan(
+          (await found(kind, '5.0')).length,
+        );
+      }
+      const sea = (await call('/restaurants/search?lat=5.0&lng=-87.0&radiusKm=50.0&q=')).json;
+      expect(sea.restaurants).toEqual([]);
+    });
   });
 
   it('groups events by the day of their next session, later days after earlier ones', async () => {
