@@ -38,6 +38,13 @@ export const kOwnTexts = {
   time: { es: 'Hora', en: 'Time' },
   like: { es: 'Me gusta', en: 'Like' },
   video: { es: 'Video', en: 'Video' },
+  acceptTerms: {
+    es: 'Acepto los Términos de uso y la Política de privacidad',
+    en: 'I accept the Terms of use and the Privacy policy',
+  },
+  signOut: { es: 'Cerrar sesión', en: 'Sign out' },
+  changePhoto: { es: 'Cambiar foto de perfil', en: 'Change profile photo' },
+  pickBirthdate: { es: 'Elegir fecha de nacimiento', en: 'Choose date of birth' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;
