@@ -59,7 +59,11 @@ export function AuthTextField({
     password && onToggleObscured ? (
       <TextInput.Icon
         icon={({ size, color }) => (
-          <MaterialIcons name={obscured ? 'visibility-off' : 'visibility'} size={size} color={color} />
+          <MaterialIcons
+            name={obscured ? 'visibility-off' : 'visibility'}
+            size={size}
+            color={color}
+          />
         )}
         size={22}
         accessibilityLabel={texts.ownText(obscured ? 'showPassword' : 'hidePassword')}
@@ -100,9 +104,7 @@ export function AuthTextField({
       secureTextEntry={password ? obscured : undefined}
       autoCapitalize={password ? 'none' : undefined}
       autoCorrect={password ? false : undefined}
-      autoComplete={
-        kind === 'newPassword' ? 'new-password' : kind === 'phone' ? 'tel' : undefined
-      }
+      autoComplete={kind === 'newPassword' ? 'new-password' : kind === 'phone' ? 'tel' : undefined}
       textContentType={kind === 'newPassword' ? 'newPassword' : undefined}
     />
   );

@@ -42,9 +42,7 @@ export function UpdatePasswordWidget() {
         onToggleObscured={() =>
           safeSetState(() => (model.passwordConfirmVisibility = !model.passwordConfirmVisibility))
         }
-        onChange={(text) =>
-          safeSetState(() => (model.passwordConfirmTextController!.text = text))
-        }
+        onChange={(text) => safeSetState(() => (model.passwordConfirmTextController!.text = text))}
       />
       <View style={styles.button}>
         <ZVButtonWidget

@@ -70,7 +70,10 @@ export function VerifyEmailWidget({ email }: { email: string }) {
             </Text>
             <Text style={[theme.bodyLarge, styles.centred]}>{texts.getText('nw6akzan')}</Text>
             <Text
-              style={[TextStyleHelper.override(theme.bodyMedium, { fontWeight: '600' }), styles.centred]}
+              style={[
+                TextStyleHelper.override(theme.bodyMedium, { fontWeight: '600' }),
+                styles.centred,
+              ]}
               testID="verify-email-address"
             >
               {email}
