@@ -106,6 +106,7 @@ export function SignUpWidget() {
             <Pressable
               accessibilityRole="checkbox"
               accessibilityState={{ checked: model.termsAccepted }}
+              aria-checked={model.termsAccepted}
               accessibilityLabel={texts.ownText('acceptTerms')}
               onPress={() => safeSetState(() => model.setTermsAccepted(!model.termsAccepted))}
               hitSlop={0}
