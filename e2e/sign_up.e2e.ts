@@ -123,8 +123,14 @@ describe('signing up', () => {
     await expect(dateInput.getAttribute('min')).resolves.toBe('1900-04-11');
     await expect(dateInput.getAttribute('max')).resolves.toBe('2050-01-01');
     await typeInto(dateInput, '05031990');
+    // The browser orders the day and the month by its own locale: the field shows d/M/y of what it holds.
+    const [year, month, day] = (await dateInput.inputValue()).split('-').map(Number);
+    expect([year, [month, day].sort()]).toEqual([1990, [3, 5]]);
+    const birthdate = `${day}/${month}/${year}`;
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(profile.getByLabel('Fecha de nacimiento').inputValue()).resolves.toBe('5/3/1990');
+    await expect(
+      profile.getByRole('textbox', { name: 'Fecha de nacimiento' }).inputValue(),
+    ).resolves.toBe(birthdate);
 
     await choose(page, 'Selecciona un género', 'Femenino');
     await choose(page, 'Provincia', 'Alajuela');
@@ -132,23 +138,26 @@ describe('signing up', () => {
     await choose(page, 'Distrito', 'San José');
     await typeInto(profile.getByLabel('Dirección exacta'), '200 m norte del parque');
 
-    const sent = page.waitForRequest(
-      (r) => r.url().endsWith('/profile/complete') && r.method() === 'POST',
-    );
     await profile.getByRole('button', { name: 'Completar perfil' }).click();
-    const body = (await sent).postDataBuffer()?.toString('latin1') ?? '';
-    for (const [name, value] of [
-      ['full_name', 'Nueva Persona Mora'],
-      ['birthdate', '5/3/1990'],
-      ['gender', 'Femenino'],
-      ['province', 'Alajuela'],
-      ['canton', 'Alajuela'],
-      ['district', 'San José'],
-    ]) {
-      expect(body).toContain(`name="${name}"\r\n\r\n${Buffer.from(value).toString('latin1')}\r\n`);
-    }
     await page.getByText('Se actualizo correctamente el perfil').waitFor();
     await page.waitForURL(/\/home$/);
+    const forms = (await (await fetch(`${standinUrl()}/__standin/forms`)).json()) as {
+      path: string;
+      parts: { name: string; value?: string; filename?: string; size?: number }[];
+    }[];
+    const parts = forms.find((f) => f.path.endsWith('/profile/complete'))!.parts;
+    expect(Object.fromEntries(parts.map((p) => [p.name, p.value ?? `${p.size} bytes`]))).toEqual({
+      full_name: 'Nueva Persona Mora',
+      phone: '8888 7777',
+      birthdate,
+      gender: 'Femenino',
+      country: 'Costa Rica',
+      province: 'Alajuela',
+      canton: 'Alajuela',
+      district: 'San José',
+      address_line: '200 m norte del parque',
+      avatar: `${PNG.length} bytes`,
+    });
     await expectAccessible(page, 'home page');
     expect(appErrors(errors)).toEqual([]);
     await context.close();

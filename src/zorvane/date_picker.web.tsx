@@ -1,5 +1,5 @@
 import { createElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lightModeColors } from '@/core/theme';
 
@@ -23,55 +23,46 @@ function WebDatePicker({ visible, initial, first, last, onDone, title }: DatePic
   const inBounds =
     picked !== null && isoDay(picked) >= isoDay(first) && isoDay(picked) <= isoDay(last);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onDone(null)}>
-      <View style={styles.scrim}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => onDone(null)}
-          accessibilityLabel={texts.ownText('close')}
-          tabIndex={-1}
-        />
-        <View style={styles.sheet} accessibilityRole={'dialog' as never} aria-label={title}>
-          <View style={styles.header}>
-            <Text style={styles.headerText}>{title}</Text>
-          </View>
-          <View style={styles.body}>
-            {createElement('input', {
-              type: 'date',
-              value: text,
-              min: isoDay(first),
-              max: isoDay(last),
-              'aria-label': title,
-              autoFocus: true,
-              onChange: (e: { target: { value: string } }) => setText(e.target.value),
-              onKeyDown: (e: { key: string }) => {
-                if (e.key === 'Enter' && inBounds) onDone(picked);
-              },
-              style: inputStyle,
-            })}
-          </View>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onDone(null)}
-              style={styles.action}
-            >
-              <Text style={styles.actionText}>{texts.ownText('cancel')}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              disabled={!inBounds}
-              onPress={() => inBounds && onDone(picked)}
-              style={styles.action}
-            >
-              <Text style={[styles.actionText, !inBounds && styles.disabled]}>
-                {texts.ownText('ok')}
-              </Text>
-            </Pressable>
-          </View>
+    <View style={styles.scrim}>
+      {/* A tap beside the dialog dismisses it; keyboards use Cancel or Escape. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => onDone(null)} tabIndex={-1} />
+      <View style={styles.sheet} role="dialog" aria-modal aria-label={title}>
+        <View style={styles.header}>
+          <Text style={styles.headerText}>{title}</Text>
+        </View>
+        <View style={styles.body}>
+          {createElement('input', {
+            type: 'date',
+            value: text,
+            min: isoDay(first),
+            max: isoDay(last),
+            'aria-label': title,
+            autoFocus: true,
+            onChange: (e: { target: { value: string } }) => setText(e.target.value),
+            onKeyDown: (e: { key: string }) => {
+              if (e.key === 'Enter' && inBounds) onDone(picked);
+              if (e.key === 'Escape') onDone(null);
+            },
+            style: inputStyle,
+          })}
+        </View>
+        <View style={styles.actions}>
+          <Pressable accessibilityRole="button" onPress={() => onDone(null)} style={styles.action}>
+            <Text style={styles.actionText}>{texts.ownText('cancel')}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            disabled={!inBounds}
+            onPress={() => inBounds && onDone(picked)}
+            style={styles.action}
+          >
+            <Text style={[styles.actionText, !inBounds && styles.disabled]}>
+              {texts.ownText('ok')}
+            </Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
@@ -88,7 +79,13 @@ const inputStyle = {
 
 const styles = StyleSheet.create({
   scrim: {
-    flex: 1,
+    // Over the whole window, whatever scrolls below.
+    position: 'fixed' as 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -18,9 +18,17 @@ import { TOKEN_REFUSED_MESSAGE, VerifyEmailModel } from '../verify_email_model';
 const mounted = { current: true };
 
 /** A backend client whose refresh announces itself, as the real one does. */
-function fakeBackend(user: VerifyingUser | null, session: boolean) {
+interface FakeBackend extends VerifyEmailBackend {
+  events: Subject<AuthStateEvent>;
+  refreshes: number;
+  user: VerifyingUser | null;
+  session: boolean;
+  failRefresh: boolean;
+}
+
+function fakeBackend(user: VerifyingUser | null, session: boolean): FakeBackend {
   const events = new Subject<AuthStateEvent>();
-  const backend = {
+  const backend: FakeBackend = {
     events,
     refreshes: 0,
     user,
@@ -35,7 +43,7 @@ function fakeBackend(user: VerifyingUser | null, session: boolean) {
     }),
     currentUser: async () => backend.user,
     hasSession: async () => backend.session,
-  } satisfies VerifyEmailBackend & Record<string, unknown>;
+  };
   setVerifyEmailBackend(backend);
   return backend;
 }
