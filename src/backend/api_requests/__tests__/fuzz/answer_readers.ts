@@ -22,6 +22,11 @@ import {
   userMessageForAvailabilityFailure,
 } from '@/components/restaurants/reservation_card_logic';
 import { ReservationDatePickerRules } from '@/components/restaurants/reservation_date_picker_rules';
+import {
+  extractDistricts,
+  optionText,
+  readCantons,
+} from '@/components/residence/residence_cascade';
 import { adAspectRatio, adText, readInFeedAd } from '@/core/ads/in_feed_ad';
 import { apiMessage, readRecommendedRestaurants } from '@/features/recommender/room_calls';
 import { BlogByIdModel } from '@/pages/blogs/blog_by_id/blog_by_id_model';
@@ -179,6 +184,11 @@ export const LISTED_READERS: readonly AnswerReader[] = [
     name: 'bookingFailureText',
     read: (body) => bookingFailureText(body, ''),
     answers: ['availabilityRefused', 'restaurantNotFound'],
+  },
+  {
+    name: 'readCantons',
+    read: (body) => readCantons(body).map((canton) => extractDistricts(canton).map(optionText)),
+    answers: ['cities'],
   },
 ];
 
