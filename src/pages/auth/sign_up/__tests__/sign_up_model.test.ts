@@ -85,7 +85,11 @@ describe('SignUpModel', () => {
   });
 
   it.each([
-    ['a user signed in at once goes home', { id: 'u' }, [{ op: 'go', href: { pathname: '/home' } }]],
+    [
+      'a user signed in at once goes home',
+      { id: 'u' },
+      [{ op: 'go', href: { pathname: '/home' } }],
+    ],
     ['a pending confirmation stays, with no verification page', undefined, []],
   ])('the keyboard: %s', async (_n, user, expected) => {
     const calls = installFakeNavigator();
