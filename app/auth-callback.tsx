@@ -12,10 +12,7 @@ export default function AuthCallbackRoute() {
   const loc = useZVLocalizations();
   return (
     <View style={styles.page}>
-      <ActivityIndicator
-        accessibilityLabel={loc.ownText('signingIn')}
-        color={lightModeColors.primary}
-      />
+      <ActivityIndicator accessibilityLabel={loc.ownText('signingIn')} color={lightModeColors.primary} />
     </View>
   );
 }
