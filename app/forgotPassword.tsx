@@ -1,5 +1,5 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { ForgotPasswordWidget } from '@/pages/auth/forgot_password/forgot_password_widget';
 
 export default function ForgotPasswordRoute() {
-  return <PendingPage title="ForgotPassword" />;
+  return <ForgotPasswordWidget />;
 }

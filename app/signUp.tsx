@@ -1,5 +1,5 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { SignUpWidget } from '@/pages/auth/sign_up/sign_up_widget';
 
 export default function SignUpRoute() {
-  return <PendingPage title="SignUp" />;
+  return <SignUpWidget />;
 }

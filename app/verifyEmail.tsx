@@ -1,5 +1,8 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { useLocalSearchParams } from 'expo-router';
+
+import { VerifyEmailWidget } from '@/pages/auth/verify_email/verify_email_widget';
 
 export default function VerifyEmailRoute() {
-  return <PendingPage title="VerifyEmail" />;
+  const { email } = useLocalSearchParams<{ email?: string }>();
+  return <VerifyEmailWidget email={typeof email === 'string' ? email : ''} />;
 }

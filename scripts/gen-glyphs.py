@@ -28,6 +28,8 @@ GLYPHS = {
         'sentiment-dissatisfied', 'sentiment-satisfied', 'archive', 'delete',
     
         'date-range', 'event', 'filter-list', 'place',
+    
+        'edit', 'location-pin', 'my-location',
     ],
     'MaterialCommunityIcons': ['bell-off-outline', 'calendar-blank-outline', 'check-all', 'file-document-outline', 'swap-vertical'],
     'FontAwesome': ['apple', 'google'],

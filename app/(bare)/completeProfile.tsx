@@ -1,5 +1,5 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { CompleteProfileWidget } from '@/pages/auth/complete_profile/complete_profile_widget';
 
 export default function CompleteProfileRoute() {
-  return <PendingPage title="CompleteProfile" />;
+  return <CompleteProfileWidget />;
 }

@@ -1,5 +1,5 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { UpdatePasswordWidget } from '@/pages/auth/update_password/update_password_widget';
 
 export default function UpdatePasswordRoute() {
-  return <PendingPage title="UpdatePassword" />;
+  return <UpdatePasswordWidget />;
 }

@@ -45,6 +45,13 @@ export const kOwnTexts = {
   deleteNotification: { es: 'Eliminar', en: 'Delete' },
   unread: { es: 'No leída', en: 'Unread' },
   notificationFilter: { es: 'Filtro de notificaciones', en: 'Notification filter' },
+  acceptTerms: {
+    es: 'Acepto los Términos de uso y la Política de privacidad',
+    en: 'I accept the Terms of use and the Privacy policy',
+  },
+  signOut: { es: 'Cerrar sesión', en: 'Sign out' },
+  changePhoto: { es: 'Cambiar foto de perfil', en: 'Change profile photo' },
+  pickBirthdate: { es: 'Elegir fecha de nacimiento', en: 'Choose date of birth' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;

@@ -78,8 +78,9 @@ export async function selectMedia(options: {
 export async function selectMediaWithSourceBottomSheet(
   options: { imageQuality?: number | null } = {},
 ): Promise<SelectedFile[] | undefined> {
-  const source = await showModalBottomSheet<MediaSource>((close) =>
-    createElement(MediaSourceSheet, { onChoose: close }),
+  const source = await showModalBottomSheet<MediaSource>(
+    (close) => createElement(MediaSourceSheet, { onChoose: close }),
+    { label: 'Choose Source' },
   );
   if (!source) return undefined;
   return selectMedia({

@@ -42,6 +42,10 @@ export interface ZorvaneDropDownProps<T> {
   borderColor: string;
   /** Inner padding of the box; its start and end also pad each menu label. */
   margin: EdgeInsetsDirectional;
+  /** No menu opens (a list without options). */
+  disabled?: boolean;
+  /** A field name for screen readers; the shown choice is then its value. */
+  accessibilityName?: string;
 }
 
 const BOX_HEIGHT = 40;
@@ -213,9 +217,15 @@ export function ZorvaneDropDown<T>(props: ZorvaneDropDownProps<T>) {
       <Pressable
         ref={boxRef}
         accessibilityRole="button"
-        accessibilityLabel={shownLabel ?? props.hintText}
-        accessibilityHint={shownLabel === null ? undefined : props.hintText}
-        accessibilityState={{ expanded: open }}
+        accessibilityLabel={props.accessibilityName ?? shownLabel ?? props.hintText}
+        accessibilityHint={
+          props.accessibilityName || shownLabel === null ? undefined : props.hintText
+        }
+        accessibilityValue={
+          props.accessibilityName ? { text: shownLabel ?? props.hintText } : undefined
+        }
+        accessibilityState={{ expanded: open, disabled: props.disabled === true }}
+        disabled={props.disabled}
         onPress={openMenu}
         onFocus={() => setIsFocused(true)}
         onBlur={() => setIsFocused(false)}

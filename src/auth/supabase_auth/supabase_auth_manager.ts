@@ -1,6 +1,8 @@
 import type { Provider, User } from '@supabase/supabase-js';
 
-import { SupaZorvane, oauthReturnAddress } from '@/backend/supabase/supabase';
+import { Platform } from 'react-native';
+
+import { SupaZorvane, oauthReturnAddress, type ClientPlatform } from '@/backend/supabase/supabase';
 import { buildConfig } from '@/core/config/env';
 import { AppStateNotifier } from '@/core/navigation/app_state_notifier';
 import { ZVLocalizations } from '@/zorvane/internationalization';
@@ -28,6 +30,20 @@ export function supabaseAuthEmailRedirectUrl(
 ): string | undefined {
   if (webHost.trim() === '') return undefined;
   return `https://${webHost}`.trim().replace(/\/+$/, '');
+}
+
+/**
+ * Where this build's confirmation and reset links lead: the web build is the
+ * web front end itself, so it names its own origin (the page the link then
+ * opens completes the sign-in there); a device names the configured host.
+ */
+export function emailLinkReturnAddress(
+  platform: ClientPlatform = Platform.OS === 'web' ? 'web' : 'native',
+): string | undefined {
+  const origin = (globalThis as { window?: { location?: { origin?: string } } }).window?.location
+    ?.origin;
+  if (platform === 'web' && origin) return origin.replace(/\/+$/, '');
+  return supabaseAuthEmailRedirectUrl();
 }
 
 function auth() {
@@ -136,7 +152,7 @@ export class SupabaseAuthManager extends AuthManager {
       const { data, error } = await auth().signUp({
         email,
         password,
-        options: { emailRedirectTo: supabaseAuthEmailRedirectUrl() },
+        options: { emailRedirectTo: emailLinkReturnAddress() },
       });
       if (error) throw error;
       // Only a user the backend signed in at once; otherwise a confirmation mail is pending.
@@ -222,7 +238,7 @@ export class SupabaseAuthManager extends AuthManager {
   async resetPassword(_context: ViewContext, email: string): Promise<void> {
     try {
       const { error } = await auth().resetPasswordForEmail(email, {
-        redirectTo: supabaseAuthEmailRedirectUrl(),
+        redirectTo: emailLinkReturnAddress(),
       });
       if (error) throw error;
     } catch (error) {

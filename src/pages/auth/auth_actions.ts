@@ -30,3 +30,24 @@ export async function signInWithApple(context: AuthViewContext): Promise<void> {
 export function navigateAfterSignIn(context: AuthViewContext): Promise<void> {
   return navigateAfterSignInFlow(context);
 }
+
+/** The new user when the backend signed it in at once; none while a confirmation is pending or after an error. */
+export function createAccountWithEmail(
+  context: AuthViewContext,
+  email: string,
+  password: string,
+): Promise<unknown> {
+  return SupabaseAuthManager.instance.createAccountWithEmail(context, email, password);
+}
+
+export function resetPassword(context: AuthViewContext, email: string): Promise<void> {
+  return SupabaseAuthManager.instance.resetPassword(context, email);
+}
+
+export function updatePassword(context: AuthViewContext, newPassword: string): Promise<void> {
+  return SupabaseAuthManager.instance.updatePassword(context, newPassword);
+}
+
+export function signOut(): Promise<void> {
+  return SupabaseAuthManager.instance.signOut();
+}

@@ -1,6 +1,9 @@
 import { AppState, Linking } from 'react-native';
 
-import { supabaseAuthEmailRedirectUrl } from '@/auth/supabase_auth/supabase_auth_manager';
+import {
+  emailLinkReturnAddress,
+  supabaseAuthEmailRedirectUrl,
+} from '@/auth/supabase_auth/supabase_auth_manager';
 import { velartaSupabaseUserStream } from '@/auth/supabase_auth/velarta_supabase_user';
 import { buildConfig } from '@/core/config/env';
 
@@ -33,6 +36,17 @@ describe('addresses and keys', () => {
     ['', undefined],
   ])('sends mail links for the web host %p to %p', (host, expected) => {
     expect(supabaseAuthEmailRedirectUrl(host)).toBe(expected);
+  });
+
+  it('a device’s mail links lead to the web host; the web build’s to its own origin', () => {
+    expect(emailLinkReturnAddress('native')).toBe(supabaseAuthEmailRedirectUrl());
+    const original = (globalThis as { window?: unknown }).window;
+    (globalThis as { window?: unknown }).window = { location: { origin: 'http://127.0.0.1:8081' } };
+    try {
+      expect(emailLinkReturnAddress('web')).toBe('http://127.0.0.1:8081');
+    } finally {
+      (globalThis as { window?: unknown }).window = original;
+    }
   });
 
   it.each([

@@ -7,6 +7,9 @@ describe('documentTitleFor', () => {
     ['/restaurantId', 'RestaurantId'],
     ['/recommender-history', 'RecommenderHistory'],
     ['/recommender-waiting-results', 'RecommenderWaitingResults'],
+    // The password pages name themselves.
+    ['/forgotPassword', 'Recuperar Contraseña'],
+    ['/updatePassword', 'Actualizar Contraseña'],
     // No named route: the app's own title.
     ['/', 'Velarta'],
     ['/no/such/page', 'Velarta'],

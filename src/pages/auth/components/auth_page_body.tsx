@@ -11,6 +11,7 @@ export interface AuthPageBodyProps {
   padding: { top: number; bottom: number; horizontal: number };
   /** Safe-area sides this body keeps clear of; the page's app bar may take the top. */
   edges?: readonly Edge[];
+  maxWidth?: number;
 }
 
 const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
@@ -20,7 +21,12 @@ const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
  * the screen is shorter than its content. On the phones a tap outside a
  * field drops the keyboard.
  */
-export function AuthPageBody({ children, padding, edges = ALL_EDGES }: AuthPageBodyProps) {
+export function AuthPageBody({
+  children,
+  padding,
+  edges = ALL_EDGES,
+  maxWidth = AUTH_CONTENT_MAX_WIDTH,
+}: AuthPageBodyProps) {
   return (
     <SafeAreaView style={styles.safe} edges={edges}>
       <ScrollView
@@ -35,6 +41,7 @@ export function AuthPageBody({ children, padding, edges = ALL_EDGES }: AuthPageB
               paddingTop: padding.top,
               paddingBottom: padding.bottom,
               paddingHorizontal: padding.horizontal,
+              maxWidth,
             },
           ]}
         >

@@ -8,16 +8,16 @@ export const VELARTA_LOGO_SVG =
 export const LOGO_SIZE = 200;
 
 /** The app logo that heads the account pages: 200 by 200 on white, corners of radius 8. */
-export function VelartaLogo() {
+export function VelartaLogo({ size = LOGO_SIZE }: { size?: number }) {
   return (
     <View
       accessible
       accessibilityRole="image"
       accessibilityLabel="Velarta"
       testID="velarta-logo"
-      style={styles.clip}
+      style={[styles.clip, { width: size, height: size }]}
     >
-      <SvgXml xml={VELARTA_LOGO_SVG} width={LOGO_SIZE} height={LOGO_SIZE} />
+      <SvgXml xml={VELARTA_LOGO_SVG} width={size} height={size} />
     </View>
   );
 }

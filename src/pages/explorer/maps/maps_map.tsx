@@ -1,4 +1,4 @@
-import { ZorvaneGoogleMap } from '@/zorvane/zorvane_google_map';
+import { ZorvaneGoogleMap } from '@/zorvane/lazy/google_map';
 
 import type { MapsModel } from './maps_model';
 

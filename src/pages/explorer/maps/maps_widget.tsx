@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -188,7 +188,7 @@ export function MapsWidget({ model: provided }: MapsWidgetProps = {}) {
             onChanged={(value) => model.setRadius(value)}
             hintText={loc.getText('r9ffsxwr')}
             icon={
-              <MaterialIcons
+              <GlyphIcon
                 aria-hidden
                 name="my-location"
                 size={24}
@@ -247,7 +247,7 @@ export function MapsWidget({ model: provided }: MapsWidgetProps = {}) {
       <View testID="maps-map-box" style={[styles.mapBox, { height: screenHeight * 0.38 }]}>
         <MapsMapSlot model={model} />
         <View pointerEvents="none" style={styles.pinLayer}>
-          <MaterialIcons aria-hidden name="location-pin" size={32} color={PIN_PINK} />
+          <GlyphIcon aria-hidden name="location-pin" size={32} color={PIN_PINK} />
         </View>
       </View>
       <View style={styles.modeBar}>

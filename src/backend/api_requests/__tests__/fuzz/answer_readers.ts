@@ -30,6 +30,11 @@ import {
 } from '@/components/restaurants/reservation_card_logic';
 import { ReservationDatePickerRules } from '@/components/restaurants/reservation_date_picker_rules';
 import { NotificationsGroup } from '@/backend/api_requests/notifications_group';
+import {
+  extractDistricts,
+  optionText,
+  readCantons,
+} from '@/components/residence/residence_cascade';
 import { adAspectRatio, adText, readInFeedAd } from '@/core/ads/in_feed_ad';
 import { apiMessage, readRecommendedRestaurants } from '@/features/recommender/room_calls';
 import { BlogByIdModel } from '@/pages/blogs/blog_by_id/blog_by_id_model';
@@ -213,6 +218,11 @@ export const LISTED_READERS: readonly AnswerReader[] = [
         new Date(2026, 0, 1),
       ),
     answers: ['notifications'],
+  },
+  {
+    name: 'readCantons',
+    read: (body) => readCantons(body).map((canton) => extractDistricts(canton).map(optionText)),
+    answers: ['cities'],
   },
 ];
 
