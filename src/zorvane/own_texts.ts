@@ -38,6 +38,7 @@ export const kOwnTexts = {
   time: { es: 'Hora', en: 'Time' },
   like: { es: 'Me gusta', en: 'Like' },
   video: { es: 'Video', en: 'Video' },
+  attachFile: { es: 'Adjuntar archivo', en: 'Attach file' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;
