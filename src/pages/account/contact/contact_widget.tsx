@@ -135,36 +135,38 @@ export function ContactWidget({ model: provided, services }: ContactWidgetProps 
           <View style={styles.form}>
             <ContactField
               holder={model.fullNameTextController!}
+              onChange={(text) => safeSetState(() => (model.fullNameTextController!.text = text))}
               focus={model.fullNameFocusNode!}
               hint={loc.getText('vz2qtdad')}
               error={model.fullNameError}
-              onChange={rebuild}
               autoComplete="name"
             />
             <ContactField
               holder={model.emailTextController!}
+              onChange={(text) => safeSetState(() => (model.emailTextController!.text = text))}
               focus={model.emailFocusNode!}
               hint={loc.getText('3v5eg4on')}
               error={model.emailError}
-              onChange={rebuild}
               email
             />
             <ContactField
               holder={model.messageTextController!}
+              onChange={(text) => safeSetState(() => (model.messageTextController!.text = text))}
               focus={model.messageFocusNode!}
               hint={loc.getText('kf2kcabo')}
               error={model.messageError}
-              onChange={rebuild}
               lines={4}
             />
             <View style={styles.fileRow}>
               <View style={styles.fileField}>
                 <ContactField
                   holder={model.fileNameTextController!}
+                  onChange={(text) =>
+                    safeSetState(() => (model.fileNameTextController!.text = text))
+                  }
                   focus={model.fileNameFocusNode!}
                   hint={loc.getText('j8bqabnm')}
                   error={null}
-                  onChange={rebuild}
                 />
               </View>
               <ZorvaneIconButton
@@ -261,7 +263,7 @@ interface ContactFieldProps {
   focus: FocusHandle;
   hint: string;
   error: string | null;
-  onChange: () => void;
+  onChange: (text: string) => void;
   email?: boolean;
   lines?: number;
   autoComplete?: 'name';
@@ -282,10 +284,7 @@ function ContactField({
     mode: 'outlined',
     dense: true,
     value: holder.text,
-    onChangeText: (text: string) => {
-      holder.text = text;
-      onChange();
-    },
+    onChangeText: onChange,
     placeholder: hint,
     accessibilityLabel: hint,
     error: error !== null,
