@@ -30,9 +30,13 @@ GLYPHS = {
         'date-range', 'event', 'filter-list', 'place',
     
         'edit', 'location-pin', 'my-location',
+    
+        'email', 'upload-file',
     ],
     'MaterialCommunityIcons': ['bell-off-outline', 'calendar-blank-outline', 'check-all', 'file-document-outline', 'swap-vertical'],
     'FontAwesome': ['apple', 'google'],
+    # Font file and glyph map differ in name for this family's brand icons.
+    'FontAwesome5_Brands:FontAwesome5Free': ['tiktok'],
     'Ionicons': ['chevron-back'],
 }
 
@@ -54,8 +58,9 @@ def outline(font, codepoint):
 def main():
     entries = {}
     for family, names in GLYPHS.items():
-        font = TTFont(os.path.join(VENDOR, 'Fonts', f'{family}.ttf'))
-        with open(os.path.join(VENDOR, 'glyphmaps', f'{family}.json')) as f:
+        font_name, _, map_name = family.partition(':')
+        font = TTFont(os.path.join(VENDOR, 'Fonts', f'{font_name}.ttf'))
+        with open(os.path.join(VENDOR, 'glyphmaps', f'{map_name or font_name}.json')) as f:
             glyph_map = json.load(f)
         for name in names:
             if name in entries:

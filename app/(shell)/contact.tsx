@@ -1,5 +1,12 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { Stack } from 'expo-router';
+
+import { ContactWidget } from '@/pages/account/contact/contact_widget';
 
 export default function ContactRoute() {
-  return <PendingPage title="Contact" />;
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Contact' }} />
+      <ContactWidget />
+    </>
+  );
 }

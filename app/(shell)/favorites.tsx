@@ -1,5 +1,12 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { Stack } from 'expo-router';
+
+import { FavoritesWidget } from '@/pages/account/favorites/favorites_widget';
 
 export default function FavoritesRoute() {
-  return <PendingPage title="Favorites" />;
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Favorites' }} />
+      <FavoritesWidget />
+    </>
+  );
 }

@@ -1,5 +1,12 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { Stack } from 'expo-router';
+
+import { RestaurantsVisitedWidget } from '@/pages/account/restaurants_visited/restaurants_visited_widget';
 
 export default function RestaurantsVisitedRoute() {
-  return <PendingPage title="RestaurantsVisited" />;
+  return (
+    <>
+      <Stack.Screen options={{ title: 'RestaurantsVisited' }} />
+      <RestaurantsVisitedWidget />
+    </>
+  );
 }

@@ -52,6 +52,7 @@ export const kOwnTexts = {
   signOut: { es: 'Cerrar sesión', en: 'Sign out' },
   changePhoto: { es: 'Cambiar foto de perfil', en: 'Change profile photo' },
   pickBirthdate: { es: 'Elegir fecha de nacimiento', en: 'Choose date of birth' },
+  attachFile: { es: 'Adjuntar archivo', en: 'Attach file' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;

@@ -1,0 +1,115 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from './support/accessibility';
+import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { typeInto } from './support/typing';
+
+jest.setTimeout(90_000);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+beforeEach(resetStandIn);
+
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+}
+
+async function visitedRequests(): Promise<number> {
+  const log = (await (await fetch(`${standinUrl()}/__standin/requests`)).json()) as LoggedRequest[];
+  return log.filter((r) => r.method === 'GET' && r.path.endsWith('/restaurants/visited')).length;
+}
+
+async function signIn(page: Page, english = false) {
+  const login = english ? 'Log in' : 'Inicia sesión';
+  await page.goto(baseUrl());
+  await page.getByTestId('welcome-page').getByRole('button', { name: login }).click();
+  const form = page.getByTestId('sign-in-page');
+  await typeInto(
+    form.getByLabel(english ? 'Email' : 'Correo electrónico', { exact: true }),
+    'ana@velarta.test',
+  );
+  await typeInto(
+    form.getByLabel(english ? 'Password' : 'Contraseña', { exact: true }),
+    'Velarta123!',
+  );
+  await form.getByRole('button', { name: login }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** Marks restaurants visited as the deck does, with the signed-in user's session. */
+async function markVisited(page: Page, ids: string[]) {
+  const token = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
+    return (JSON.parse(localStorage.getItem(key)!) as { access_token: string }).access_token;
+  });
+  for (const id of ids) {
+    const answer = await fetch(`${standinUrl()}/api/public/v1/restaurants/${id}/visit`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    if (!answer.ok) throw new Error(`visit ${id}: ${answer.status}`);
+  }
+}
+
+async function shownNames(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid="restaurants-visited-list"] [data-testid^="restaurant-card-r"]')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')!.slice(16)));
+}
+
+describe('the visited restaurants', () => {
+  it('lists what was marked visited; a search asks again', async () => {
+    const { page, context } = await openPage(browser, { width: 390 });
+    await signIn(page);
+    await markVisited(page, ['r003', 'r005']);
+    await page.goto(`${baseUrl()}/restaurantsVisited`);
+    const list = page.getByTestId('restaurants-visited-page');
+    await list.getByText('Sakura Teppan').waitFor();
+    await list.getByText('Ceviches del Pacífico').waitFor();
+    await expectAccessible(page, 'the visited restaurants');
+    const before = await shownNames(page);
+    expect(before).toEqual(expect.arrayContaining(['r003', 'r005']));
+    const sent = await visitedRequests();
+
+    await list.getByTestId('search-bar-button').click();
+    await list.getByText('Sakura Teppan').waitFor();
+    expect(await visitedRequests()).toBe(sent + 1);
+    expect(await shownNames(page)).toEqual(before);
+    await context.close();
+  });
+
+  it.each([
+    ['es', 390],
+    ['es', 1280],
+    ['en', 390],
+    ['en', 1280],
+  ] as const)('in %s at %i px the cards fit the window', async (language, width) => {
+    const { page, context } = await openPage(browser, {
+      width,
+      locale: language === 'es' ? 'es-ES' : 'en-US',
+    });
+    await signIn(page, language === 'en');
+    await markVisited(page, ['r001', 'r003']);
+    await page.goto(`${baseUrl()}/restaurantsVisited`);
+    const list = page.getByTestId('restaurants-visited-page');
+    await list.getByText('Soda La Cosecha').waitFor();
+    await list
+      .getByRole('heading', {
+        name: language === 'es' ? 'Restaurantes visitados:' : 'Restaurants visited:',
+      })
+      .waitFor();
+    await expectAccessible(page, `the visited restaurants (${language}, ${width} px)`);
+    const box = await page.getByTestId('restaurant-card-r001').boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/visited-${language}-${width}.png` });
+    await context.close();
+  });
+});
