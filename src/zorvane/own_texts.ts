@@ -40,6 +40,9 @@ export const kOwnTexts = {
   time: { es: 'Hora', en: 'Time' },
   like: { es: 'Me gusta', en: 'Like' },
   video: { es: 'Video', en: 'Video' },
+  shareCode: { es: 'Compartir código', en: 'Share code' },
+  copyCode: { es: 'Copiar código', en: 'Copy code' },
+  removeFromRoom: { es: 'Quitar de la sala', en: 'Remove from the room' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;
