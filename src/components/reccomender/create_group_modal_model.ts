@@ -14,6 +14,10 @@ export class CreateGroupModalModel extends ZorvaneModel {
 
   initState(): void {}
 
+  setHideAnswers(value: boolean): void {
+    this.hideAnswers = value;
+  }
+
   dispose(): void {}
 
   /** A sheet handed both an existing room's id and its code starts at the code. */

@@ -90,7 +90,7 @@ export function CreateGroupModalWidget({
             aria-label={loc.getText('hk8pa001')}
             value={model.hideAnswers}
             onValueChange={(value) => {
-              model.hideAnswers = value;
+              model.setHideAnswers(value);
               safeSetState();
             }}
           />

@@ -17,6 +17,10 @@ export class JoinSessionModalModel extends ZorvaneModel {
 
   initState(): void {}
 
+  setCode(text: string): void {
+    this.code = text;
+  }
+
   dispose(): void {}
 
   async join(calls: TabCalls, token: string): Promise<JoinOutcome> {

@@ -68,7 +68,7 @@ export function JoinSessionModalWidget({
           autoCapitalize="none"
           autoCorrect={false}
           onChangeText={(text) => {
-            model.code = text;
+            model.setCode(text);
             clearJoinError();
             safeSetState();
           }}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
 import { EPILOGUE, lightModeColors, TextStyleHelper, type ZorvaneTheme } from '@/core/theme';
