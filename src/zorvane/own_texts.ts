@@ -41,6 +41,7 @@ export const kOwnTexts = {
   like: { es: 'Me gusta', en: 'Like' },
   video: { es: 'Video', en: 'Video' },
   shareCode: { es: 'Compartir código', en: 'Share code' },
+  roomCode: { es: 'Código de sala', en: 'Room code' },
   copyCode: { es: 'Copiar código', en: 'Copy code' },
   removeFromRoom: { es: 'Quitar de la sala', en: 'Remove from the room' },
 } as const satisfies Record<string, Translation>;

@@ -60,8 +60,8 @@ export function JoinSessionModalWidget({
       <Text style={[greyStyle(theme), styles.centred]}>{loc.getText('7ruoqyne')}</Text>
       <View style={styles.fieldBlock}>
         <TextInput
-          accessibilityLabel={loc.getText('x98uf4pz')}
-          aria-label={loc.getText('x98uf4pz')}
+          accessibilityLabel={loc.ownText('roomCode')}
+          aria-label={loc.ownText('roomCode')}
           placeholder={loc.getText('1nsv9cd1')}
           placeholderTextColor={lightModeColors.secondaryText}
           value={model.code}

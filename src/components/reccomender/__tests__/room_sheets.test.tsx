@@ -117,7 +117,7 @@ describe('CreateGroupModalWidget', () => {
 });
 
 describe('JoinSessionModalWidget', () => {
-  const field = () => screen.getByLabelText('¿Tienes código de sala?');
+  const field = () => screen.getByLabelText('Código de sala');
 
   it('sends the trimmed code as typed and closes with the room', async () => {
     const calls = fakeTabCalls();
