@@ -113,6 +113,8 @@ export function JoinSessionModalWidget({
   );
 }
 
+const ERROR_TEXT = '#B00020';
+
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   fieldBlock: { alignSelf: 'stretch' },
@@ -127,7 +129,8 @@ const styles = StyleSheet.create({
     color: lightModeColors.primaryText,
     paddingHorizontal: 12,
   },
-  error: { marginTop: 4, color: lightModeColors.error, fontFamily: EPILOGUE, fontSize: 12 },
+  // The theme's error red is under 4.5:1 on the card at this size.
+  error: { marginTop: 4, color: ERROR_TEXT, fontFamily: EPILOGUE, fontSize: 12 },
   row: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   half: { flex: 1 },
 });
