@@ -119,4 +119,40 @@ describe('the recommender tab', () => {
     expect(new URL(ana.page.url()).searchParams.get('sessionId')).toBeTruthy();
     expect(ana.errors).toEqual([]);
   });
+
+  it('the history lists the rooms with their state and reopens each where it stands', async () => {
+    const ana = await signIn('ana@velarta.test');
+    await openTab(ana);
+    // A solo room left on its questionnaire.
+    await ana.page.getByRole('button', { name: 'Ir al recomendador' }).click();
+    await firstStep(ana.page).waitFor();
+    await ana.page.getByRole('button', { name: 'Atrás' }).first().click();
+    // A group room created from the sheet.
+    await ana.page.getByRole('button', { name: 'Invita a tus amigos' }).click();
+    const sheet = ana.page.getByTestId('create-group-sheet');
+    await sheet.getByRole('button', { name: 'Continuar' }).click();
+    await sheet.getByRole('button', { name: 'Listo' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await ana.page.getByRole('button', { name: 'Historial' }).click();
+    const history = ana.page.getByTestId('recommender-history-page');
+    const group = history.getByRole('button', {
+      name: 'Cuestionario pendiente, 1 participantes, Continuar',
+    });
+    const solo = history.getByRole('button', {
+      name: 'Cuestionario pendiente, Sesión individual, Continuar',
+    });
+    await group.waitFor();
+    await solo.waitFor();
+    await expectAccessible(ana.page, 'recommender history');
+    await ana.page.screenshot({ path: '/tmp/i24_shots/recommender_history_390.png' });
+
+    await solo.click();
+    await firstStep(ana.page).waitFor();
+    expect(new URL(ana.page.url()).pathname).toBe('/session');
+    await ana.page.goBack();
+    await history.getByRole('button', { name: 'Atrás' }).click();
+    await ana.page.waitForURL((url) => url.pathname === '/recommender');
+    expect(ana.errors).toEqual([]);
+  });
 });

@@ -4,7 +4,13 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { currentJwtToken } from '@/auth/auth_util';
-import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
+import {
+  EPILOGUE,
+  fontFamilyFor,
+  lightModeColors,
+  TextStyleHelper,
+  useZorvaneTheme,
+} from '@/core/theme';
 import { shareSessionCode, shareText } from '@/features/recommender/share_session_code';
 import { tabCalls, type TabCalls } from '@/features/recommender/tab_calls';
 import { useZVLocalizations } from '@/zorvane/internationalization';
@@ -174,7 +180,11 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
   switchTexts: { flex: 1 },
-  switchTitle: { fontFamily: EPILOGUE, fontSize: 16, color: lightModeColors.primaryText },
+  switchTitle: {
+    fontFamily: fontFamilyFor(EPILOGUE, 400),
+    fontSize: 16,
+    color: lightModeColors.primaryText,
+  },
   textButton: {
     paddingHorizontal: 12,
     paddingVertical: 8,

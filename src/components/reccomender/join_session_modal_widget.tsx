@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { currentJwtToken } from '@/auth/auth_util';
-import { EPILOGUE, lightModeColors, useZorvaneTheme } from '@/core/theme';
+import { EPILOGUE, fontFamilyFor, lightModeColors, useZorvaneTheme } from '@/core/theme';
 import { tabCalls, type TabCalls } from '@/features/recommender/tab_calls';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
@@ -124,13 +124,18 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#FFFFFF',
     textAlign: 'center',
-    fontFamily: EPILOGUE,
+    fontFamily: fontFamilyFor(EPILOGUE, 400),
     fontSize: 16,
     color: lightModeColors.primaryText,
     paddingHorizontal: 12,
   },
   // The theme's error red is under 4.5:1 on the card at this size.
-  error: { marginTop: 4, color: ERROR_TEXT, fontFamily: EPILOGUE, fontSize: 12 },
+  error: {
+    marginTop: 4,
+    color: ERROR_TEXT,
+    fontFamily: fontFamilyFor(EPILOGUE, 400),
+    fontSize: 12,
+  },
   row: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   half: { flex: 1 },
 });

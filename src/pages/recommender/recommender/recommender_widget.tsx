@@ -26,7 +26,13 @@ import { JoinSessionModalWidget } from '@/components/reccomender/join_session_mo
 import { buildConfig } from '@/core/config/env';
 import { pushNamed } from '@/core/navigation/nav';
 import type { RouteParams } from '@/core/navigation/route_table';
-import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
+import {
+  EPILOGUE,
+  fontFamilyFor,
+  lightModeColors,
+  TextStyleHelper,
+  useZorvaneTheme,
+} from '@/core/theme';
 import type { JsonMap } from '@/features/recommender/room_json';
 import { readText, initialOfName } from '@/features/recommender/room_json';
 import { tabCalls, type TabCalls } from '@/features/recommender/tab_calls';
@@ -459,7 +465,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   memberLetter: {
-    fontFamily: EPILOGUE,
+    fontFamily: fontFamilyFor(EPILOGUE, 600),
     fontWeight: '600',
     fontSize: 13.68,
     color: lightModeColors.primaryText,
@@ -484,8 +490,17 @@ const styles = StyleSheet.create({
     width: '100%',
     gap: 12,
   },
-  dialogTitle: { fontFamily: EPILOGUE, fontSize: 20, fontWeight: '600', color: '#000000' },
-  dialogText: { fontFamily: EPILOGUE, fontSize: 15, color: lightModeColors.secondaryText },
+  dialogTitle: {
+    fontFamily: fontFamilyFor(EPILOGUE, 600),
+    fontSize: 20,
+    fontWeight: '600',
+    color: '#000000',
+  },
+  dialogText: {
+    fontFamily: fontFamilyFor(EPILOGUE, 400),
+    fontSize: 15,
+    color: lightModeColors.secondaryText,
+  },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   dialogButton: {
     paddingHorizontal: 12,
@@ -493,9 +508,13 @@ const styles = StyleSheet.create({
     minHeight: 40,
     justifyContent: 'center',
   },
-  dialogCancel: { fontFamily: EPILOGUE, fontSize: 15, color: lightModeColors.primaryText },
+  dialogCancel: {
+    fontFamily: fontFamilyFor(EPILOGUE, 400),
+    fontSize: 15,
+    color: lightModeColors.primaryText,
+  },
   dialogRemove: {
-    fontFamily: EPILOGUE,
+    fontFamily: fontFamilyFor(EPILOGUE, 600),
     fontSize: 15,
     fontWeight: '600',
     color: lightModeColors.error,
