@@ -26,8 +26,9 @@ GLYPHS = {
         'verified', 'videocam-off', 'visibility', 'visibility-off',
         'keyboard-arrow-down', 'people-outline', 'schedule', 'trending-up',
         'sentiment-dissatisfied', 'sentiment-satisfied',
+        'add', 'content-copy', 'history', 'refresh', 'share',
     ],
-    'MaterialCommunityIcons': ['calendar-blank-outline', 'file-document-outline', 'swap-vertical'],
+    'MaterialCommunityIcons': ['calendar-blank-outline', 'clipboard-text-outline', 'file-document-outline', 'swap-vertical'],
     'FontAwesome': ['apple', 'google'],
     'Ionicons': ['chevron-back'],
 }

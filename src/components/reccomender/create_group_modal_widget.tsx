@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
@@ -145,12 +145,7 @@ export function CreateGroupModalWidget({
             style={styles.iconButton}
             onPress={() => void share()}
           >
-            <MaterialIcons
-              aria-hidden
-              name="share"
-              size={24}
-              color={lightModeColors.secondaryText}
-            />
+            <GlyphIcon aria-hidden name="share" size={24} color={lightModeColors.secondaryText} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -158,7 +153,7 @@ export function CreateGroupModalWidget({
             style={styles.iconButton}
             onPress={() => void copy()}
           >
-            <MaterialIcons
+            <GlyphIcon
               aria-hidden
               name="content-copy"
               size={24}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
@@ -37,7 +37,7 @@ export function RoomSheetFrame({ children, testID }: { children: ReactNode; test
       keyboardShouldPersistTaps="handled"
     >
       <KeyboardDismissView style={styles.card} testID={testID}>
-        <MaterialIcons aria-hidden name="groups" size={72} color={lightModeColors.secondary} />
+        <GlyphIcon aria-hidden name="groups" size={72} color={lightModeColors.secondary} />
         {children}
       </KeyboardDismissView>
     </ScrollView>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -209,7 +209,7 @@ export function RecommenderWidget({
             style={styles.historyPill}
             onPress={() => pushNamed('RecommenderHistory')}
           >
-            <MaterialIcons aria-hidden name="history" size={18} color="#FFFFFF" />
+            <GlyphIcon aria-hidden name="history" size={18} color="#FFFFFF" />
             <Text style={white}>Historial</Text>
           </Pressable>
           <View style={styles.pictureTexts}>
@@ -265,7 +265,7 @@ export function RecommenderWidget({
                 style={styles.addButton}
                 onPress={() => void openCreate()}
               >
-                <MaterialIcons aria-hidden name="add" size={48} color="#FFFFFF" />
+                <GlyphIcon aria-hidden name="add" size={48} color="#FFFFFF" />
               </Pressable>
             ) : null}
           </View>
@@ -365,7 +365,7 @@ function MemberFace({
           hitSlop={8}
           onPress={onRemove}
         >
-          <MaterialIcons aria-hidden name="close" size={14} color="#FFFFFF" />
+          <GlyphIcon aria-hidden name="close" size={14} color="#FFFFFF" />
         </Pressable>
       ) : null}
     </View>

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -85,7 +84,7 @@ function HistoryBody({
             'No se pudo cargar el historial.'}
         </Text>
         <Pressable accessibilityRole="button" style={styles.retry} onPress={refresh}>
-          <MaterialIcons aria-hidden name="refresh" size={20} color={lightModeColors.primaryText} />
+          <GlyphIcon aria-hidden name="refresh" size={20} color={lightModeColors.primaryText} />
           <Text style={styles.body}>Reintentar</Text>
         </Pressable>
       </View>
@@ -95,7 +94,7 @@ function HistoryBody({
   if (items.length === 0) {
     return (
       <View style={styles.centre}>
-        <MaterialIcons aria-hidden name="history" size={42} color={lightModeColors.secondaryText} />
+        <GlyphIcon aria-hidden name="history" size={42} color={lightModeColors.secondaryText} />
         <Text style={[styles.grey, styles.centredText, styles.emptyText]}>
           Todavía no tienes sesiones recientes.
         </Text>
@@ -133,16 +132,11 @@ function SessionCard({ item }: { item: JsonMap }) {
       >
         <View style={[styles.iconCircle, { backgroundColor: icon.tint }]}>
           {card.icon === 'finished' ? (
-            <MaterialIcons aria-hidden name="check-circle" size={24} color={icon.color} />
+            <GlyphIcon aria-hidden name="check-circle" size={24} color={icon.color} />
           ) : card.icon === 'waiting' ? (
-            <MaterialIcons aria-hidden name="hourglass-empty" size={24} color={icon.color} />
+            <GlyphIcon aria-hidden name="hourglass-empty" size={24} color={icon.color} />
           ) : (
-            <MaterialCommunityIcons
-              aria-hidden
-              name="clipboard-text-outline"
-              size={24}
-              color={icon.color}
-            />
+            <GlyphIcon aria-hidden name="clipboard-text-outline" size={24} color={icon.color} />
           )}
         </View>
         <View style={styles.texts}>
