@@ -26,14 +26,13 @@ GLYPHS = {
         'verified', 'videocam-off', 'visibility', 'visibility-off',
         'keyboard-arrow-down', 'people-outline', 'schedule', 'trending-up',
         'sentiment-dissatisfied', 'sentiment-satisfied', 'archive', 'delete',
-    
-        'date-range', 'event', 'filter-list', 'place',
-    
-        'edit', 'location-pin', 'my-location',
-    
-        'email', 'upload-file',
+        'date-range', 'event', 'filter-list', 'place', 'edit', 'location-pin', 'my-location',
+        'email', 'upload-file', 'add', 'content-copy', 'history', 'refresh', 'share',
     ],
-    'MaterialCommunityIcons': ['bell-off-outline', 'calendar-blank-outline', 'check-all', 'file-document-outline', 'swap-vertical'],
+    'MaterialCommunityIcons': [
+        'bell-off-outline', 'calendar-blank-outline', 'check-all', 'clipboard-text-outline',
+        'file-document-outline', 'swap-vertical',
+    ],
     'FontAwesome': ['apple', 'google'],
     # Font file and glyph map differ in name for this family's brand icons.
     'FontAwesome5_Brands:FontAwesome5Free': ['tiktok'],

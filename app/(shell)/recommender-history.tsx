@@ -1,5 +1,5 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { RecommenderHistoryWidget } from '@/pages/recommender/recommender_history/recommender_history_widget';
 
 export default function RecommenderHistoryRoute() {
-  return <PendingPage title="RecommenderHistory" />;
+  return <RecommenderHistoryWidget />;
 }

@@ -1,5 +1,5 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { RecommenderWidget } from '@/pages/recommender/recommender/recommender_widget';
 
 export default function RecommenderRoute() {
-  return <PendingPage title="Recommender" />;
+  return <RecommenderWidget />;
 }

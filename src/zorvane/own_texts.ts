@@ -53,6 +53,10 @@ export const kOwnTexts = {
   changePhoto: { es: 'Cambiar foto de perfil', en: 'Change profile photo' },
   pickBirthdate: { es: 'Elegir fecha de nacimiento', en: 'Choose date of birth' },
   attachFile: { es: 'Adjuntar archivo', en: 'Attach file' },
+  shareCode: { es: 'Compartir código', en: 'Share code' },
+  roomCode: { es: 'Código de sala', en: 'Room code' },
+  copyCode: { es: 'Copiar código', en: 'Copy code' },
+  removeFromRoom: { es: 'Quitar de la sala', en: 'Remove from the room' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;

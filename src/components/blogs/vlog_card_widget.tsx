@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { BlogListItemStruct } from '@/backend/schema/structs/blog_list_item_struct';
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- landed before the lazy modules; to move to '@/zorvane/lazy' (or import()) with its tests
-import { CoverVideoPlayer } from '@/custom_code/widgets/cover_video_player';
+import { CoverVideoPlayer } from '@/zorvane/lazy/cover_video_player';
 import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { useCreateModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
 

@@ -18,6 +18,7 @@ const env = {
   pushSenderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID,
   googleMapsKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY,
   blogHeaderPhotoUrl: process.env.EXPO_PUBLIC_BLOG_HEADER_PHOTO_URL,
+  recommenderPhotoUrl: process.env.EXPO_PUBLIC_RECOMMENDER_PHOTO_URL,
 };
 
 function text(value: string | undefined, fallback: string): string {
@@ -45,6 +46,8 @@ export interface BuildConfig {
   googleMapsKey: string;
   /** The stock photograph over every blog post (the post's own cover is not shown). */
   blogHeaderPhotoUrl: string;
+  /** The stock photograph of the recommender tab's picture card. */
+  recommenderPhotoUrl: string;
 }
 
 export const buildConfig: BuildConfig = {
@@ -64,6 +67,10 @@ export const buildConfig: BuildConfig = {
   // Without a setting: the stand-in's photograph under the API host.
   blogHeaderPhotoUrl: text(
     env.blogHeaderPhotoUrl,
+    `${text(env.apiHost, LOCAL).replace(/\/+$/, '')}/media/blog_cabecera.svg`,
+  ),
+  recommenderPhotoUrl: text(
+    env.recommenderPhotoUrl,
     `${text(env.apiHost, LOCAL).replace(/\/+$/, '')}/media/blog_cabecera.svg`,
   ),
 };

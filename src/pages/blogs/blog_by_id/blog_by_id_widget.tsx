@@ -22,13 +22,11 @@ import { responsiveAppHeader, useIsDesktopLayout } from '@/components/layout';
 import { buildConfig } from '@/core/config/env';
 import { appNavigator, safePop } from '@/core/navigation';
 import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- landed before the lazy modules; to move to '@/zorvane/lazy' (or import()) with its tests
-import { CoverPlayableVideoPlayer } from '@/custom_code/widgets/cover_playable_video_player';
+import { CoverPlayableVideoPlayer } from '@/zorvane/lazy/cover_playable_video_player';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
 import { showSnackBar } from '@/zorvane/snackbar';
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- landed before the lazy modules; to move to '@/zorvane/lazy' (or import()) with its tests
-import { ZorvaneWebView } from '@/zorvane/zorvane_web_view';
+import { ZorvaneWebView } from '@/zorvane/lazy/web_view';
 import { wrapWithModel } from '@/zorvane/zorvane_model';
 import { ZVNetworkImage } from '@/zorvane/zv_network_image';
 

@@ -42,6 +42,16 @@ import { BlogsModel } from '@/pages/blogs/blogs_model';
 import { eventsFailureMessage } from '@/pages/explorer/events/all_events_section_model';
 import { readNotificationEntries } from '@/pages/notifications/notification_entry';
 import { SessionRoomState } from '@/pages/recommender/session/session_room_state';
+import {
+  readRoomMembers,
+  memberName,
+  memberPhoto,
+} from '@/pages/recommender/recommender/recommender_members';
+import {
+  historyCard,
+  historyItems,
+  historyTarget,
+} from '@/pages/recommender/recommender_history/recommender_history_items';
 import { readWaitingRoom } from '@/pages/recommender/waiting_results/waiting_results_room';
 import { initializeModel } from '@/zorvane/zorvane_model';
 
@@ -163,6 +173,20 @@ export const LISTED_READERS: readonly AnswerReader[] = [
     name: 'apiMessage',
     read: apiMessage,
     answers: ['recommenderCompleteRefused', 'recommenderJoinRefused'],
+  },
+  {
+    name: 'readRoomMembers',
+    read: (body) => {
+      // The recommender tab's reading of its room's members.
+      const read = readRoomMembers(new ApiCallResponse(body, 200), 'user');
+      return read.kind === 'group' ? read.others.map((m) => [memberName(m), memberPhoto(m)]) : read;
+    },
+    answers: ['recommenderState', 'recommenderJoinRefused'],
+  },
+  {
+    name: 'historyItems',
+    read: (body) => historyItems(body).map((item) => [historyCard(item), historyTarget(item)]),
+    answers: ['recommenderSessions', 'recommenderJoinRefused'],
   },
   {
     name: 'readWaitingRoom',

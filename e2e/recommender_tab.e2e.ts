@@ -1,0 +1,158 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from './support/accessibility';
+import { baseUrl, launch, openPage, resetStandIn } from './support/browser';
+import { typeInto } from './support/typing';
+
+jest.setTimeout(120_000);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+beforeEach(resetStandIn);
+
+interface Player {
+  page: Page;
+  errors: string[];
+}
+
+async function signIn(email: string, width = 390, locale = 'es-ES'): Promise<Player> {
+  const { page, errors } = await openPage(browser, { width, locale });
+  await page.goto(baseUrl());
+  await page.getByTestId('welcome-page').getByRole('button', { name: 'Inicia sesión' }).click();
+  const form = page.getByTestId('sign-in-page');
+  await typeInto(form.getByLabel('Correo electrónico', { exact: true }), email);
+  await typeInto(form.getByLabel('Contraseña', { exact: true }), 'Velarta123!');
+  await form.getByRole('button', { name: 'Inicia sesión' }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith('/signIn'));
+  return { page, errors };
+}
+
+async function openTab(player: Player) {
+  await player.page.goto(`${baseUrl()}/recommender`);
+  await player.page.getByTestId('recommender-page').waitFor();
+}
+
+const firstStep = (page: Page) =>
+  page.getByRole('heading', { name: '¿Qué plan tienen hoy?', exact: true });
+
+describe('the recommender tab', () => {
+  it('a room created on one phone is joined by its code on another, and both answer it', async () => {
+    const ana = await signIn('ana@velarta.test');
+    const beto = await signIn('beto@velarta.test');
+    await openTab(ana);
+    await openTab(beto);
+    await expectAccessible(ana.page, 'recommender tab');
+
+    // Ana creates the room.
+    await ana.page.getByRole('button', { name: 'Invita a tus amigos' }).click();
+    const createSheet = ana.page.getByTestId('create-group-sheet');
+    await createSheet.getByRole('heading', { name: '¡Juntos es mejor!' }).waitFor();
+    await expectAccessible(ana.page, 'create-group sheet');
+    await createSheet.getByRole('button', { name: 'Continuar' }).click();
+    const codeBox = createSheet.getByTestId('room-share-code');
+    await codeBox.waitFor();
+    const code = (await codeBox.innerText()).trim();
+    expect(code).not.toBe('');
+    await expectAccessible(ana.page, 'create-group sheet with the room code');
+    await createSheet.getByRole('button', { name: 'Listo' }).click();
+    await ana.page.getByTestId('recommender-room-id').waitFor();
+
+    // Beto first mistypes, then types the code key by key.
+    await beto.page.getByRole('button', { name: /Únete aquí/ }).click();
+    const joinSheet = beto.page.getByTestId('join-session-sheet');
+    const field = joinSheet.getByLabel('Código de sala', { exact: true });
+    await typeInto(field, 'NOPE0000');
+    await joinSheet.getByRole('button', { name: 'Unirme a la sala' }).click();
+    await joinSheet.getByRole('alert').waitFor();
+    await expectAccessible(beto.page, 'join sheet with an unknown code');
+    await field.click();
+    await beto.page.keyboard.press('ControlOrMeta+a');
+    await beto.page.keyboard.press('Backspace');
+    await joinSheet.getByRole('alert').waitFor({ state: 'detached' });
+    await beto.page.keyboard.type(code);
+    await joinSheet.getByRole('button', { name: 'Unirme a la sala' }).click();
+    await joinSheet.waitFor({ state: 'detached' });
+
+    // Ana's tab reads the room again within its 4 s beat and shows Beto's face.
+    await ana.page.getByRole('img', { name: 'beto', exact: true }).waitFor({ timeout: 5000 });
+    await expectAccessible(ana.page, 'recommender tab with a member');
+    // Beto is not the host: his "+" is gone once the room was read.
+    await beto.page.getByTestId('recommender-room-id').waitFor();
+    await beto.page
+      .getByRole('button', { name: 'Invita a tus amigos' })
+      .waitFor({ state: 'detached' });
+
+    for (const player of [ana, beto]) {
+      await player.page.getByRole('button', { name: 'Ir al recomendador' }).click();
+      await firstStep(player.page).waitFor();
+    }
+    expect(new URL(ana.page.url()).searchParams.get('sessionId')).toBe(
+      new URL(beto.page.url()).searchParams.get('sessionId'),
+    );
+
+    // Back on the tab the host removes Beto.
+    await ana.page.getByRole('button', { name: 'Atrás' }).first().click();
+    await ana.page.getByRole('button', { name: 'Quitar de la sala: beto' }).click();
+    await ana.page.getByText('¿Seguro que quieres quitar a beto de esta sala?').waitFor();
+    await expectAccessible(ana.page, 'remove-member dialog');
+    await ana.page.getByRole('button', { name: 'Quitar', exact: true }).click();
+    await ana.page.getByText('Participante eliminado de la sala.').waitFor();
+    await ana.page.getByRole('img', { name: 'beto', exact: true }).waitFor({ state: 'detached' });
+
+    expect(ana.errors).toEqual([]);
+    // The browser logs the refusals Beto meets: the mistyped code, and his tab's reads of the
+    // room after he was removed.
+    const notFound = 'Failed to load resource: the server responded with a status of 404';
+    expect(beto.errors.filter((e) => !e.includes(notFound))).toEqual([]);
+  });
+
+  it('a solo start opens the questionnaire', async () => {
+    const ana = await signIn('ana@velarta.test', 1280);
+    await openTab(ana);
+    await expectAccessible(ana.page, 'recommender tab, wide');
+    await ana.page.getByRole('button', { name: 'Ir al recomendador' }).click();
+    await ana.page.waitForURL((url) => url.pathname === '/session');
+    expect(new URL(ana.page.url()).searchParams.get('sessionId')).toBeTruthy();
+    expect(ana.errors).toEqual([]);
+  });
+
+  it('the history lists the rooms with their state and reopens each where it stands', async () => {
+    const ana = await signIn('ana@velarta.test');
+    await openTab(ana);
+    // A solo room left on its questionnaire.
+    await ana.page.getByRole('button', { name: 'Ir al recomendador' }).click();
+    await firstStep(ana.page).waitFor();
+    await ana.page.getByRole('button', { name: 'Atrás' }).first().click();
+    // A group room created from the sheet.
+    await ana.page.getByRole('button', { name: 'Invita a tus amigos' }).click();
+    const sheet = ana.page.getByTestId('create-group-sheet');
+    await sheet.getByRole('button', { name: 'Continuar' }).click();
+    await sheet.getByRole('button', { name: 'Listo' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await ana.page.getByRole('button', { name: 'Historial' }).click();
+    const history = ana.page.getByTestId('recommender-history-page');
+    const group = history.getByRole('button', {
+      name: 'Cuestionario pendiente, 1 participantes, Continuar',
+    });
+    const solo = history.getByRole('button', {
+      name: 'Cuestionario pendiente, Sesión individual, Continuar',
+    });
+    await group.waitFor();
+    await solo.waitFor();
+    await expectAccessible(ana.page, 'recommender history');
+    await ana.page.screenshot({ path: '/tmp/i24_shots/recommender_history_390.png' });
+
+    await solo.click();
+    await firstStep(ana.page).waitFor();
+    expect(new URL(ana.page.url()).pathname).toBe('/session');
+    await ana.page.goBack();
+    await history.getByRole('button', { name: 'Atrás' }).click();
+    await ana.page.waitForURL((url) => url.pathname === '/recommender');
+    expect(ana.errors).toEqual([]);
+  });
+});
