@@ -63,7 +63,10 @@ function PercentBar({ share, label }: { share: number; label: string }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      // The web build reads the value from the aria props only.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
       style={styles.barTrack}
     >
       <Animated.View style={[styles.barFill, { width }]} />

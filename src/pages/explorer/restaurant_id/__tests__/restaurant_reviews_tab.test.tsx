@@ -110,7 +110,7 @@ describe('the reviews tab', () => {
     screen.getByText('0.0/5');
     screen.getByText('0 reseñas');
     expect(screen.getAllByText('(0)')).toHaveLength(5);
-    expect(screen.getAllByRole('progressbar').map((b) => b.props.accessibilityValue.now)).toEqual([
+    expect(screen.getAllByRole('progressbar').map((b) => b.props['aria-valuenow'])).toEqual([
       0, 0, 0, 0, 0,
     ]);
     screen.getByRole('button', { name: 'Escribir reseña' });
@@ -128,9 +128,9 @@ describe('the reviews tab', () => {
     });
     expect(model.ratingBarValue).toBe(5);
     expect(starButton(5).props['aria-pressed']).toBe(true);
-    expect(
-      screen.getByRole('progressbar', { name: '5 estrellas' }).props.accessibilityValue.now,
-    ).toBe(80);
+    expect(screen.getByRole('progressbar', { name: '5 estrellas' }).props['aria-valuenow']).toBe(
+      80,
+    );
   });
 
   it('shows the own review apart and not again among the others', async () => {
