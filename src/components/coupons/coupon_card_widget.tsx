@@ -138,6 +138,7 @@ export function CouponCardWidget({ coupon, model: provided, testID }: CouponCard
               width={Infinity}
               height={Infinity}
               fit="cover"
+              accessibilityLabel={title}
             />
           </View>
         </View>

@@ -55,7 +55,13 @@ export function RestaurantGalleryTab({ gallery }: RestaurantGalleryTabProps) {
                 onPress={() => setOpened(url)}
                 style={styles.tile}
               >
-                <ZVNetworkImage imageUrl={url} width={Infinity} height={TILE_HEIGHT} fit="cover" />
+                <ZVNetworkImage
+                  imageUrl={url}
+                  width={Infinity}
+                  height={TILE_HEIGHT}
+                  fit="cover"
+                  accessibilityLabel={photoName(index)}
+                />
               </Pressable>
             ))}
           </View>
