@@ -1,11 +1,13 @@
-import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { lazy, Suspense, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RestaurantGalleryItemStruct } from '@/backend/schema/structs/restaurant_gallery_item_struct';
-import { GestureRoot } from '@/core/gestures/gesture_root';
 import { useZVLocalizations } from '@/zorvane/internationalization';
-import { ZorvaneExpandedImageView } from '@/zorvane/lazy/expanded_image_view';
 import { ZVNetworkImage } from '@/zorvane/zv_network_image';
+
+// Loaded when a photo is first opened, so the page itself never loads the gesture and
+// animation libraries the zoomable view draws with.
+const RestaurantGalleryViewer = lazy(() => import('./restaurant_gallery_viewer'));
 
 const GAP = 10;
 const TILE_HEIGHT = 200;
@@ -67,30 +69,11 @@ export function RestaurantGalleryTab({ gallery }: RestaurantGalleryTabProps) {
           </View>
         ))}
       </ScrollView>
-      <Modal
-        visible={opened !== null}
-        transparent
-        animationType="fade"
-        onRequestClose={close}
-        accessibilityLabel={loc.ownText('galleryPhoto')}
-      >
-        {opened !== null ? (
-          <GestureRoot style={styles.fill}>
-            <ZorvaneExpandedImageView
-              image={
-                <ZVNetworkImage
-                  testID="gallery-expanded-photo"
-                  imageUrl={opened}
-                  fit="contain"
-                  accessibilityLabel={loc.ownText('galleryPhoto')}
-                />
-              }
-              tag={opened}
-              onClose={close}
-            />
-          </GestureRoot>
-        ) : null}
-      </Modal>
+      {opened !== null ? (
+        <Suspense fallback={null}>
+          <RestaurantGalleryViewer url={opened} onClose={close} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -21,11 +21,6 @@ jest.mock('react-native-maps', () =>
 jest.mock('react-native-webview', () =>
   jest.requireActual('@/zorvane/__mocks__/react_native_webview_fake'),
 );
-// The gallery's full-screen view draws with the gesture and animation libraries.
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('@/zorvane/__tests__/support/reanimated_mock'));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeAll(() => setLocale('es'));
 afterEach(() => snackBarService.clear());
