@@ -52,6 +52,12 @@ export function configurePushService(): void {
     deregisterPushToken: () => PushNotificationService.instance.deregisterToken(),
     schedulePermissionPromptAfterAuth: () =>
       PushNotificationService.instance.schedulePermissionPromptAfterAuth(),
+    hasNotificationPermission: () => PushNotificationService.instance.hasNotificationPermission(),
+    requestPushPermissionNow: async () => {
+      await PushNotificationService.instance.requestPermissionNow();
+    },
+    registerPushTokenIfPossible: () =>
+      PushNotificationService.instance.registerCurrentDeviceTokenIfPossible(),
   });
 }
 
