@@ -1,5 +1,5 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { EditProfileWidget } from '@/pages/profile/edit_profile/edit_profile_widget';
 
 export default function EditProfileRoute() {
-  return <PendingPage title="EditProfile" />;
+  return <EditProfileWidget />;
 }

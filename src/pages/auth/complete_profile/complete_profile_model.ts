@@ -6,10 +6,11 @@ import {
   prepareAuthEvent,
   pushNamed,
 } from '@/core/navigation/nav';
+import { uploadedFileOf } from '@/components/common/picked_photo';
 import { RESIDENCE_COUNTRY } from '@/components/residence/residence_cascade';
 import { dateTimeFormat } from '@/zorvane/date_format';
 import { showSnackBar } from '@/zorvane/snackbar';
-import { validateFileFormat, type SelectedFile } from '@/zorvane/upload_data';
+import { validateFileFormat } from '@/zorvane/upload_data';
 import { ZVUploadedFile } from '@/zorvane/uploaded_file';
 import { FormFieldController, ZorvaneModel } from '@/zorvane/zorvane_model';
 
@@ -23,34 +24,10 @@ export const PROFILE_NOT_COMPLETE_MESSAGE = 'No se realizo correctamente la soli
 const ON_ORANGE = { backgroundColor: '#FF7955', textColor: '#000000' } as const;
 const ON_BLUE = { backgroundColor: '#3A9AFD', textColor: '#000000' } as const;
 
-/** The earliest day the birth-date picker offers: 1900-04-11 05:36:13, its UTC fields read as local. */
-export const FIRST_BIRTHDATE = (() => {
-  const instant = new Date(-2_200_328_627_000);
-  return new Date(
-    instant.getUTCFullYear(),
-    instant.getUTCMonth(),
-    instant.getUTCDate(),
-    instant.getUTCHours(),
-    instant.getUTCMinutes(),
-    instant.getUTCSeconds(),
-  );
-})();
-/** The last: 1 January 2050, local midnight. */
-export const LAST_BIRTHDATE = new Date(2050, 0, 1);
+export { FIRST_BIRTHDATE, LAST_BIRTHDATE } from '@/components/common/birthdate_range';
 
 function field(): [TextFieldHolder, FocusHandle] {
   return [new TextFieldHolder(), new FocusHandle()];
-}
-
-/** The name a picked file is sent under: the last segment of its storage path. */
-export function uploadedFileOf(file: SelectedFile): ZVUploadedFile {
-  const path = file.storagePath;
-  return new ZVUploadedFile({
-    name: path.slice(path.lastIndexOf('/') + 1),
-    bytes: file.bytes,
-    originalFilename: file.originalFilename,
-    uri: file.uri,
-  });
 }
 
 export class CompleteProfileModel extends ZorvaneModel {

@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { ProgressBar, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { lookupMimeType } from '@/backend/api_requests/mime_types';
 import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
+import { photoSource } from '@/components/common/picked_photo';
 import { ResidenceCascade } from '@/components/residence/residence_cascade';
 import { ResidenceDropdowns } from '@/components/residence/residence_dropdowns';
 import { appNavigator } from '@/core/navigation';
@@ -13,7 +13,6 @@ import { lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme'
 import { DatePickerDialog } from '@/zorvane/date_picker';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
-import type { ZVUploadedFile } from '@/zorvane/uploaded_file';
 import { ZorvaneDropDown } from '@/zorvane/zorvane_drop_down';
 import { ZorvaneIconButton } from '@/zorvane/zorvane_icon_button';
 import { ZVButtonWidget } from '@/zorvane/zv_button_widget';
@@ -24,19 +23,6 @@ import { completeProfileServices } from './complete_profile_services';
 
 const WHITE = '#FFFFFF';
 const GENDER_KEYS = ['l7i164bo', '64o63z3k', 'wgw57a10', 'xi1n4717'] as const;
-
-/** Where the picked photo can be drawn from: the device file, else its bytes. */
-function photoSource(file: ZVUploadedFile): { uri: string } | undefined {
-  if (!file.bytes || file.bytes.length === 0) return undefined;
-  if (file.uri) return { uri: file.uri };
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < file.bytes.length; i += chunk) {
-    binary += String.fromCharCode(...file.bytes.subarray(i, i + chunk));
-  }
-  const type = lookupMimeType(file.name ?? '') ?? 'image/png';
-  return { uri: `data:${type};base64,${btoa(binary)}` };
-}
 
 /** The onboarding form filled in once after the first sign-in. */
 export function CompleteProfileWidget() {

@@ -1,0 +1,124 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from './support/accessibility';
+import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { signInThroughForm } from './support/session';
+import { typeInto } from './support/typing';
+
+jest.setTimeout(90_000);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+beforeEach(resetStandIn);
+
+const TEXTS = {
+  'es-ES': { edit: 'Editar perfil', name: 'Nombre completo', save: 'Completar perfil' },
+  'en-US': { edit: 'Edit profile', name: 'Full name', save: 'Complete profile' },
+} as const;
+
+async function choose(page: Page, name: string, option: string) {
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+}
+
+/** Replaces a field's text as a person does: click in, select all, type. */
+async function retype(page: Page, label: string, text: string) {
+  const field = page.getByTestId('edit-profile-page').getByLabel(label, { exact: true });
+  await typeInto(field, '');
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  if (text !== '') await page.keyboard.type(text);
+}
+
+async function shownChoice(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).getByRole('button').innerText();
+}
+
+async function receivedForms() {
+  const forms = (await (await fetch(`${standinUrl()}/__standin/forms`)).json()) as {
+    method: string;
+    path: string;
+    parts: { name: string; value?: string; filename?: string; size?: number }[];
+  }[];
+  return forms.filter((f) => f.method === 'PATCH' && f.path.endsWith('/profile/edit'));
+}
+
+describe('editing the profile', () => {
+  it.each([
+    ['phone', 390, 'es-ES'],
+    ['desktop', 1280, 'es-ES'],
+    ['phone', 390, 'en-US'],
+    ['desktop', 1280, 'en-US'],
+  ] as const)(
+    'on a %s (%s px, %s): a new name and canton show on the profile and stay after a reload',
+    async (name, width, locale) => {
+      const t = TEXTS[locale];
+      const { page, context } = await openPage(browser, { width });
+      await signInThroughForm(page);
+      if (locale === 'en-US') {
+        await page.goto(`${baseUrl()}/preferences`);
+        await page.getByTestId('preferences-page').getByText('Inglés', { exact: true }).click();
+        await page.getByTestId('preferences-page').getByText('Language', { exact: true }).waitFor();
+      }
+      await page.goto(`${baseUrl()}/profile`);
+      await page.getByTestId('profile-page').getByRole('button', { name: t.edit }).click();
+      await page.waitForURL(/\/editProfile$/);
+
+      const edit = page.getByTestId('edit-profile-page');
+      // The stored place is chosen once the lists are in.
+      await edit.getByTestId('residence-district').getByText('San Rafael').waitFor();
+      expect(await shownChoice(page, 'residence-canton')).toBe('Escazú');
+      await expect(edit.getByLabel(t.name, { exact: true }).inputValue()).resolves.toBe(
+        'Ana Solís Rojas',
+      );
+      await expectAccessible(page, 'edit-profile page');
+      await page.screenshot({ path: `/tmp/i26b-edit-${name}-${locale}.png`, fullPage: true });
+
+      await retype(page, t.name, 'Ana Solís Mora');
+      await choose(page, 'Cantón', 'Santa Ana');
+      await edit.getByRole('button', { name: t.save }).click();
+
+      await page.waitForURL(/\/profile$/);
+      await page.getByText('Se ha editado correctamente el perfil').waitFor();
+      await page.getByTestId('profile-page').getByText('Ana Solís Mora').waitFor();
+      await expectAccessible(page, 'profile page after the save');
+
+      const [form] = await receivedForms();
+      const sent = Object.fromEntries(form.parts.map((p) => [p.name, p]));
+      expect(sent.full_name.value).toBe('Ana Solís Mora');
+      expect(sent.canton.value).toBe('Santa Ana');
+      expect(sent.province.value).toBe('San José');
+      // No photo picked: an empty file part.
+      expect(sent.avatar).toMatchObject({ size: 0 });
+
+      await page.goto(`${baseUrl()}/editProfile`);
+      await page.reload();
+      await page.getByTestId('residence-canton').getByText('Santa Ana').waitFor();
+      expect(await shownChoice(page, 'residence-province')).toBe('San José');
+      await expect(
+        page.getByTestId('edit-profile-page').getByLabel(t.name, { exact: true }).inputValue(),
+      ).resolves.toBe('Ana Solís Mora');
+      await context.close();
+    },
+  );
+
+  it('a refused save shows the answer and keeps the form', async () => {
+    const { page, context } = await openPage(browser);
+    await signInThroughForm(page);
+    await page.goto(`${baseUrl()}/editProfile`);
+    const edit = page.getByTestId('edit-profile-page');
+    await edit.getByTestId('residence-district').getByText('San Rafael').waitFor();
+    await retype(page, 'Nombre completo', '');
+    await edit.getByRole('button', { name: 'Completar perfil' }).click();
+    await page.getByText('El nombre completo es obligatorio.').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/editProfile');
+    await expect(edit.getByLabel('Número de teléfono').inputValue()).resolves.toBe(
+      '+506 8888 1234',
+    );
+    await context.close();
+  });
+});

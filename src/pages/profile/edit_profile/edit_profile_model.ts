@@ -1,0 +1,271 @@
+import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { ProfileGroup, type ProfileFormArgs } from '@/backend/api_requests/profile_group';
+import type { UserProfileDataStruct } from '@/backend/schema/structs/user_profile_data_struct';
+import { currentJwtToken } from '@/auth/auth_util';
+import { AvatarModel } from '@/components/avatar_model';
+import { uploadedFileOf } from '@/components/common/picked_photo';
+import { EndDrawerContentModel } from '@/components/layout/end_drawer_content_model';
+import {
+  RESIDENCE_COUNTRY,
+  ResidenceCascade,
+  residenceRequests,
+  type ResidenceRequests,
+} from '@/components/residence/residence_cascade';
+import { goNamed } from '@/core/navigation/nav';
+import { FocusHandle, TextFieldHolder } from '@/pages/auth/sign_in/sign_in_model';
+import { dateTimeFormat } from '@/zorvane/date_format';
+import { showSnackBar } from '@/zorvane/snackbar';
+import {
+  selectMediaWithSourceBottomSheet,
+  validateFileFormat,
+  type SelectedFile,
+} from '@/zorvane/upload_data';
+import { ZVUploadedFile } from '@/zorvane/uploaded_file';
+import { FormFieldController, ZorvaneModel } from '@/zorvane/zorvane_model';
+
+export const PROFILE_EDITED_MESSAGE = 'Se ha editado correctamente el perfil';
+const SNACK = { backgroundColor: '#FF7955', textColor: '#FFFFFF', duration: 4000 } as const;
+
+/** What the page asks of the world; tests pass fakes. */
+export interface EditProfileServices {
+  getEditData(token: string): Promise<ApiCallResponse>;
+  profileOf(body: unknown): UserProfileDataStruct | undefined;
+  editProfile(args: ProfileFormArgs): Promise<ApiCallResponse>;
+  pickPhoto(): Promise<SelectedFile[] | undefined>;
+  residence(): ResidenceRequests;
+  goProfile(): void;
+  showSnackBar(text: string, options: typeof SNACK): void;
+  token(): string;
+}
+
+const token = () => currentJwtToken ?? '';
+
+export const editProfileServices: EditProfileServices = {
+  getEditData: (authToken) => ProfileGroup.getEditDataCall.call({ authToken }),
+  profileOf: (body) => ProfileGroup.getEditDataCall.profile(body),
+  editProfile: (args) => ProfileGroup.editProfileCall.call({ ...args, authToken: token() }),
+  pickPhoto: () => selectMediaWithSourceBottomSheet({ imageQuality: 100 }),
+  residence: () => residenceRequests(token),
+  goProfile: () => goNamed('Profile'),
+  showSnackBar: (text, options) => void showSnackBar(text, options),
+  token,
+};
+
+/** The stored values the form starts from; none without a record. */
+export interface StoredProfile {
+  fullName: string;
+  phone: string;
+  birthdate: string;
+  gender: string;
+  province: string;
+  canton: string;
+  district: string;
+  addressLine: string;
+}
+
+export function storedProfileOf(record: UserProfileDataStruct | undefined): StoredProfile | null {
+  if (!record) return null;
+  return {
+    fullName: record.fullName ?? '',
+    phone: record.phone ?? '',
+    birthdate: record.birthdate ?? '',
+    gender: record.gender ?? '',
+    province: record.province ?? '',
+    canton: record.canton ?? '',
+    district: record.district ?? '',
+    addressLine: record.addressLine ?? '',
+  };
+}
+
+/**
+ * The profile form: filled once from the stored profile, the place chosen in
+ * the residence cascade, everything sent in one multipart save.
+ */
+export class EditProfileModel extends ZorvaneModel {
+  avatarFile = new ZVUploadedFile({ bytes: undefined });
+  readonly fullNameFocusNode = new FocusHandle();
+  readonly phoneFocusNode = new FocusHandle();
+  readonly birthdateFocusNode = new FocusHandle();
+  readonly addressFocusNode = new FocusHandle();
+  fullNameTextController: TextFieldHolder | null = null;
+  phoneTextController: TextFieldHolder | null = null;
+  birthdateTextController: TextFieldHolder | null = null;
+  addressTextController: TextFieldHolder | null = null;
+  datePicked: Date | undefined;
+  genderValue: string | undefined;
+  genderValueController: FormFieldController<string | null | undefined> | null = null;
+  readonly countryTextController = new TextFieldHolder();
+  readonly provinceTextController = new TextFieldHolder();
+  readonly cantonTextController = new TextFieldHolder();
+  readonly districtTextController = new TextFieldHolder();
+  editProfileResponse: ApiCallResponse | undefined;
+  avatarModel!: AvatarModel;
+  endDrawerContentModel!: EndDrawerContentModel;
+  readonly cascade: ResidenceCascade;
+  /** Set by the first answer; the spinner shows until then. */
+  hasAnswer = false;
+  private locationInitialized = false;
+  private disposed = false;
+
+  constructor(private readonly services: EditProfileServices = editProfileServices) {
+    super();
+    this.countryTextController.text = RESIDENCE_COUNTRY;
+    this.cascade = new ResidenceCascade(
+      {
+        isMounted: () => !this.disposed,
+        rebuild: () => this.updateCallback(),
+        country: this.countryTextController,
+        province: this.provinceTextController,
+        canton: this.cantonTextController,
+        district: this.districtTextController,
+      },
+      services.residence(),
+    );
+  }
+
+  initState(): void {
+    this.avatarModel = new AvatarModel();
+    this.endDrawerContentModel = new EndDrawerContentModel();
+  }
+
+  /**
+   * Loads the stored profile. Only the first answer fills the form and starts
+   * the place's lists; later ones change nothing, so what the user typed stays.
+   */
+  async load(): Promise<void> {
+    let record: UserProfileDataStruct | undefined;
+    try {
+      const response = await this.services.getEditData(this.services.token());
+      // The status is not examined: a profile object in any body counts.
+      record = this.services.profileOf(response?.jsonBody);
+    } catch {
+      record = undefined;
+    }
+    if (this.disposed || this.hasAnswer) return;
+    const stored = storedProfileOf(record);
+    this.updatePage(() => {
+      this.hasAnswer = true;
+      this.fill(stored);
+    });
+    this.initializeLocation(stored);
+  }
+
+  private fill(stored: StoredProfile | null): void {
+    const holder = (text = '') => {
+      const h = new TextFieldHolder();
+      h.text = text;
+      return h;
+    };
+    this.fullNameTextController ??= holder(stored?.fullName);
+    this.phoneTextController ??= holder(stored?.phone);
+    this.birthdateTextController ??= holder(stored?.birthdate);
+    this.addressTextController ??= holder(stored?.addressLine);
+    if (stored) this.genderValue = stored.gender;
+    this.genderValueController ??= new FormFieldController<string | null | undefined>(
+      this.genderValue,
+    );
+  }
+
+  /** Once per visit: the lists load with the stored place as the preferred choice. */
+  private initializeLocation(stored: StoredProfile | null): void {
+    if (this.locationInitialized) return;
+    this.locationInitialized = true;
+    void this.cascade.loadProvinces(stored?.province, stored?.canton, stored?.district);
+  }
+
+  chooseGender(label: string | null | undefined): void {
+    this.updatePage(() => {
+      this.genderValue = label ?? undefined;
+      if (this.genderValueController) this.genderValueController.value = label;
+    });
+  }
+
+  setText(holder: TextFieldHolder | null, text: string): void {
+    if (!holder) return;
+    this.updatePage(() => {
+      holder.text = text;
+    });
+  }
+
+  /** One picture; a file of another type changes nothing (the check shows its message). */
+  async pickPhoto(): Promise<void> {
+    const picked = await this.services.pickPhoto();
+    if (!picked || picked.length === 0 || this.disposed) return;
+    if (!picked.every((file) => validateFileFormat(file.storagePath))) return;
+    const files = picked.map(uploadedFileOf);
+    this.updatePage(() => {
+      if (files.length === picked.length) this.avatarFile = files[0];
+    });
+  }
+
+  /** The picker closed: a day picked, or a dismissal (which sets now when a day had been picked). */
+  datePickerClosed(picked: Date | null, languageCode: string, now = new Date()): void {
+    this.updatePage(() => {
+      if (picked) {
+        this.datePicked = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
+      } else if (this.datePicked) {
+        this.datePicked = now;
+      }
+      this.birthdateTextController ??= new TextFieldHolder();
+      this.birthdateTextController.text = dateTimeFormat('d/M/y', this.datePicked, languageCode);
+    });
+  }
+
+  /** The form as it stands, texts untrimmed; a holder not made yet gives the empty text. */
+  formArgs(): ProfileFormArgs {
+    return {
+      fullName: this.fullNameTextController?.text ?? '',
+      phone: this.phoneTextController?.text ?? '',
+      birthdate: this.birthdateTextController?.text ?? '',
+      // Absent values travel as the text "null".
+      gender: this.genderValue ?? null,
+      country: this.countryTextController.text,
+      province: this.provinceTextController.text,
+      district: this.districtTextController.text,
+      addressLine: this.addressTextController?.text ?? '',
+      canton: this.cantonTextController.text,
+      avatar: this.avatarFile,
+    };
+  }
+
+  async save(): Promise<void> {
+    const response = await this.services.editProfile(this.formArgs());
+    this.editProfileResponse = response;
+    if (response.succeeded) {
+      this.services.goProfile();
+      this.services.showSnackBar(PROFILE_EDITED_MESSAGE, SNACK);
+    } else {
+      // No answer at all has no body to show: the connection message stands in.
+      const text = response.statusCode < 0 ? response.userFacingMessage() : response.bodyText;
+      this.services.showSnackBar(text, SNACK);
+    }
+    if (!this.disposed) this.updateCallback();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const holder of [
+      this.fullNameTextController,
+      this.phoneTextController,
+      this.birthdateTextController,
+      this.addressTextController,
+      this.countryTextController,
+      this.provinceTextController,
+      this.cantonTextController,
+      this.districtTextController,
+    ]) {
+      holder?.dispose();
+    }
+    for (const focus of [
+      this.fullNameFocusNode,
+      this.phoneFocusNode,
+      this.birthdateFocusNode,
+      this.addressFocusNode,
+    ]) {
+      focus.dispose();
+    }
+    this.genderValueController?.dispose();
+    this.avatarModel?.dispose();
+    this.endDrawerContentModel?.dispose();
+  }
+}
