@@ -36,6 +36,23 @@ async function openTab(player: Player) {
   await player.page.getByTestId('recommender-page').waitFor();
 }
 
+const SHOWN = {
+  'es-ES': {
+    invite: 'Invita a tus amigos',
+    continue: 'Continuar',
+    ready: 'Listo',
+    join: /Únete aquí/,
+    code: 'Código de sala',
+  },
+  'en-US': {
+    invite: 'Invite your friends',
+    continue: 'Continue',
+    ready: 'Ready',
+    join: /Join here/,
+    code: 'Room code',
+  },
+} as const;
+
 const firstStep = (page: Page) =>
   page.getByRole('heading', { name: '¿Qué plan tienen hoy?', exact: true });
 
@@ -58,6 +75,12 @@ describe('the recommender tab', () => {
     const code = (await codeBox.innerText()).trim();
     expect(code).not.toBe('');
     await expectAccessible(ana.page, 'create-group sheet with the room code');
+    await ana.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: baseUrl(),
+    });
+    await createSheet.getByRole('button', { name: 'Copiar código' }).click();
+    await ana.page.getByText('Código copiado al portapapeles').waitFor();
+    await expect(ana.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(code);
     await createSheet.getByRole('button', { name: 'Listo' }).click();
     await ana.page.getByTestId('recommender-room-id').waitFor();
 
@@ -150,9 +173,65 @@ describe('the recommender tab', () => {
     await solo.click();
     await firstStep(ana.page).waitFor();
     expect(new URL(ana.page.url()).pathname).toBe('/session');
+    const soloId = new URL(ana.page.url()).searchParams.get('sessionId');
+    await ana.page.goBack();
+
+    // The group room reopens on its questionnaire too, in its own room.
+    await group.click();
+    await firstStep(ana.page).waitFor();
+    const reopened = new URL(ana.page.url());
+    expect(reopened.pathname).toBe('/session');
+    expect(reopened.searchParams.get('sessionId')).toBeTruthy();
+    expect(reopened.searchParams.get('sessionId')).not.toBe(soloId);
     await ana.page.goBack();
     await history.getByRole('button', { name: 'Atrás' }).click();
     await ana.page.waitForURL((url) => url.pathname === '/recommender');
+    expect(ana.errors).toEqual([]);
+  });
+
+  it.each([
+    [390, 'es-ES'],
+    [1280, 'es-ES'],
+    [390, 'en-US'],
+    [1280, 'en-US'],
+  ] as const)('at %s px in %s the tab, its sheets and the history fit', async (width, locale) => {
+    const t = SHOWN[locale];
+    const ana = await signIn('ana@velarta.test', width);
+    const shot = (what: string) =>
+      ana.page.screenshot({ path: `/tmp/i24b-${what}-${width}-${locale}.png` });
+    if (locale === 'en-US') {
+      await ana.page.goto(`${baseUrl()}/preferences`);
+      const prefs = ana.page.getByTestId('preferences-page');
+      await prefs.getByText('Inglés', { exact: true }).click();
+      await prefs.getByText('Language', { exact: true }).waitFor();
+    }
+    await openTab(ana);
+    await ana.page.getByRole('button', { name: t.invite }).waitFor();
+    await expectAccessible(ana.page, `recommender tab ${width} ${locale}`);
+    await shot('tab');
+
+    await ana.page.getByRole('button', { name: t.invite }).click();
+    const createSheet = ana.page.getByTestId('create-group-sheet');
+    await createSheet.getByRole('button', { name: t.continue }).waitFor();
+    await shot('create');
+    await createSheet.getByRole('button', { name: t.continue }).click();
+    await createSheet.getByTestId('room-share-code').waitFor();
+    await expectAccessible(ana.page, `create-group sheet with the code ${width} ${locale}`);
+    await shot('create-code');
+    await createSheet.getByRole('button', { name: t.ready }).click();
+    await ana.page.getByTestId('recommender-room-id').waitFor();
+    await shot('tab-room');
+
+    await ana.page.getByRole('button', { name: t.join }).click();
+    const joinSheet = ana.page.getByTestId('join-session-sheet');
+    await joinSheet.getByLabel(t.code, { exact: true }).waitFor();
+    await expectAccessible(ana.page, `join sheet ${width} ${locale}`);
+    await shot('join');
+
+    await ana.page.goto(`${baseUrl()}/recommender-history`);
+    await ana.page.getByTestId('recommender-history-page').getByRole('button').nth(1).waitFor();
+    await expectAccessible(ana.page, `recommender history ${width} ${locale}`);
+    await shot('history');
     expect(ana.errors).toEqual([]);
   });
 });
