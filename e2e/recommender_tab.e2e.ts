@@ -39,6 +39,7 @@ async function openTab(player: Player) {
 const SHOWN = {
   'es-ES': {
     invite: 'Invita a tus amigos',
+    start: 'Ir al recomendador',
     continue: 'Continuar',
     ready: 'Listo',
     join: /Únete aquí/,
@@ -46,6 +47,7 @@ const SHOWN = {
   },
   'en-US': {
     invite: 'Invite your friends',
+    start: 'Go to the recommender',
     continue: 'Continue',
     ready: 'Ready',
     join: /Join here/,
@@ -210,9 +212,18 @@ describe('the recommender tab', () => {
     await expectAccessible(ana.page, `recommender tab ${width} ${locale}`);
     await shot('tab');
 
+    // The questionnaire's header carries the back arrow beside the title.
+    await ana.page.getByRole('button', { name: t.start }).click();
+    // The questionnaire's texts come from the server, in Spanish.
+    await firstStep(ana.page).waitFor();
+    await shot('session');
+    await ana.page.goBack();
+    await ana.page.getByRole('button', { name: t.invite }).waitFor();
+
     await ana.page.getByRole('button', { name: t.invite }).click();
     const createSheet = ana.page.getByTestId('create-group-sheet');
     await createSheet.getByRole('button', { name: t.continue }).waitFor();
+    await expectAccessible(ana.page, `create-group sheet ${width} ${locale}`);
     await shot('create');
     await createSheet.getByRole('button', { name: t.continue }).click();
     await createSheet.getByTestId('room-share-code').waitFor();

@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { roomAnswerRow } from './bench-room-answer.mjs';
 import { buildWeb } from './build-web.mjs';
 
 const require = createRequire(import.meta.url);
@@ -392,6 +393,7 @@ try {
     for (let i = 0; i < RUNS; i += 1) {
       restaurantHeader.push(await restaurantPageJourney(browser, web.url));
     }
+    rows.push(await roomAnswerRow(browser, web.url, `http://127.0.0.1:${STANDIN_PORT}`));
     await browser.close();
     cleanups.pop();
 

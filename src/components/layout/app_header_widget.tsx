@@ -56,7 +56,9 @@ export function AppHeaderWidget({
         <View style={[styles.area, styles.whiteArea, { width: width * 0.8 }]} />
       </View>
       <View style={[styles.toolbar, { marginTop: top }]}>
-        <View style={[styles.titleArea, { width: width * 0.4, left: width * 0.3 }]}>
+        {/* The title starts at 30 % of the width and may run up to the actions. */}
+        <View style={{ width: width * 0.3 }} />
+        <View style={styles.titleArea}>
           {showBackButton ? (
             <Pressable
               testID="app-header-back"
@@ -141,15 +143,16 @@ const styles = StyleSheet.create({
   whiteArea: { backgroundColor: lightModeColors.secondaryBackground },
   toolbar: { height: kAppHeaderHeight, flexDirection: 'row', alignItems: 'center' },
   titleArea: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
+    paddingRight: 8,
   },
   title: { flexShrink: 1, textAlign: 'left' },
-  actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   avatarButton: {
     width: 40,
     height: 40,

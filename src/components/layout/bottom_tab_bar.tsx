@@ -61,6 +61,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: lightModeColors.alternate,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  label: { fontSize: 10, lineHeight: 14, marginTop: 2, textAlign: 'center' },
+  // No side padding: the longest Spanish label ("Recomendador") needs a fifth of a phone's width.
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 10, lineHeight: 14, marginTop: 2, textAlign: 'center', letterSpacing: -0.2 },
 });
