@@ -7,6 +7,11 @@ import { typeInto } from './support/typing';
 
 jest.setTimeout(90_000);
 
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 let browser: Browser;
 
 beforeAll(async () => {
@@ -119,6 +124,27 @@ describe('editing the profile', () => {
     await expect(edit.getByLabel('Número de teléfono').inputValue()).resolves.toBe(
       '+506 8888 1234',
     );
+    await context.close();
+  });
+
+  it('a picked photo shows in the circle and goes with the save', async () => {
+    const { page, context } = await openPage(browser);
+    await signInThroughForm(page);
+    await page.goto(`${baseUrl()}/editProfile`);
+    const edit = page.getByTestId('edit-profile-page');
+    await edit.getByTestId('residence-district').getByText('San Rafael').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await edit.getByRole('button', { name: 'Cambiar foto de perfil' }).click();
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: PNG });
+    await edit.getByTestId('edit-profile-photo').waitFor();
+    await expectAccessible(page, 'edit-profile page with a picked photo');
+
+    await edit.getByRole('button', { name: 'Completar perfil' }).click();
+    await page.waitForURL(/\/profile$/);
+    const [form] = await receivedForms();
+    const avatar = form.parts.find((p) => p.name === 'avatar');
+    expect(avatar).toMatchObject({ filename: expect.stringMatching(/\.png$/), size: PNG.length });
     await context.close();
   });
 });
