@@ -5,13 +5,13 @@ import { ProgressBar, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
-import { photoSource } from '@/components/common/picked_photo';
 import { ResidenceCascade } from '@/components/residence/residence_cascade';
 import { ResidenceDropdowns } from '@/components/residence/residence_dropdowns';
 import { appNavigator } from '@/core/navigation';
 import { lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { DatePickerDialog } from '@/zorvane/date_picker';
 import { useZVLocalizations } from '@/zorvane/internationalization';
+import { uploadedFilePicture } from '@/zorvane/uploaded_file_picture';
 import { useCreateModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
 import { ZorvaneDropDown } from '@/zorvane/zorvane_drop_down';
 import { ZorvaneIconButton } from '@/zorvane/zorvane_icon_button';
@@ -64,7 +64,7 @@ export function CompleteProfileWidget() {
   }, [cascade, texts.languageCode]);
 
   const genderLabels = GENDER_KEYS.map((key) => texts.getText(key));
-  const photo = photoSource(model.uploadedLocalFile);
+  const photo = uploadedFilePicture(model.uploadedLocalFile);
 
   return (
     <View style={styles.page} testID="complete-profile-page">

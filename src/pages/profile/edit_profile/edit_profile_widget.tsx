@@ -6,7 +6,6 @@ import { ProgressBar, TextInput } from 'react-native-paper';
 import { AvatarWidget } from '@/components/avatar_widget';
 import { FIRST_BIRTHDATE, LAST_BIRTHDATE } from '@/components/common/birthdate_range';
 import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
-import { photoSource } from '@/components/common/picked_photo';
 import { responsiveAppHeader } from '@/components/layout';
 import { ResidenceDropdowns } from '@/components/residence/residence_dropdowns';
 import { pushNamed } from '@/core/navigation/nav';
@@ -14,6 +13,7 @@ import { lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme'
 import { AuthTextField } from '@/pages/auth/components/auth_fields';
 import { DatePickerDialog } from '@/zorvane/date_picker';
 import { useZVLocalizations } from '@/zorvane/internationalization';
+import { uploadedFilePicture } from '@/zorvane/uploaded_file_picture';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
 import { ZorvaneDropDown } from '@/zorvane/zorvane_drop_down';
 import { ZorvaneIconButton } from '@/zorvane/zorvane_icon_button';
@@ -58,7 +58,7 @@ export function EditProfileWidget({ model: provided }: EditProfileWidgetProps = 
 
   const cascade = model.cascade;
   const genderLabels = GENDER_KEYS.map((key) => texts.getText(key));
-  const photo = photoSource(model.avatarFile);
+  const photo = uploadedFilePicture(model.avatarFile);
 
   return (
     <KeyboardDismissView style={styles.page} testID="edit-profile-page">
