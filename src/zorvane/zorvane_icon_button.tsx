@@ -59,6 +59,8 @@ export function ZorvaneIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       focusable={focusable}
+      // The web's pressable takes the tab order from `tabIndex` alone.
+      tabIndex={focusable === false ? -1 : undefined}
       {...toggleState(pressed)}
       style={[
         styles.button,

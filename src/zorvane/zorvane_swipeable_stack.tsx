@@ -236,6 +236,7 @@ function Deck({
         onLayout={onLayout}
         testID={testID}
         focusable
+        role="group"
         accessibilityLabel={accessibilityLabel}
         {...webKeys}
       >
@@ -285,6 +286,7 @@ function DeckCard({
     <Animated.View
       style={[StyleSheet.absoluteFill, animated]}
       pointerEvents={depth === 0 ? 'auto' : 'none'}
+      aria-hidden={depth > 0}
       accessibilityElementsHidden={depth > 0}
       importantForAccessibility={depth > 0 ? 'no-hide-descendants' : 'auto'}
     >

@@ -117,7 +117,13 @@ export function SwiperCard({
   return (
     <View style={styles.card} onLayout={onLayout} testID={`swiper-card-${record.id}`}>
       <View style={StyleSheet.absoluteFill}>
-        <ZVNetworkImage imageUrl={record.coverUrl} width={Infinity} height={Infinity} fit="cover" />
+        <ZVNetworkImage
+          imageUrl={record.coverUrl}
+          width={Infinity}
+          height={Infinity}
+          fit="cover"
+          accessibilityLabel={name}
+        />
       </View>
       <Shade id={shadeId} height={shadeHeight(height)} />
       <View style={[styles.content, { marginBottom: bottomInset + 16 }]}>
