@@ -58,6 +58,12 @@ export const kOwnTexts = {
   roomCode: { es: 'Código de sala', en: 'Room code' },
   copyCode: { es: 'Copiar código', en: 'Copy code' },
   removeFromRoom: { es: 'Quitar de la sala', en: 'Remove from the room' },
+  ratingStar: { es: 'estrella', en: 'star' },
+  ratingStars: { es: 'estrellas', en: 'stars' },
+  addReviewPhoto: { es: 'Añadir foto', en: 'Add photo' },
+  removeReviewPhoto: { es: 'Quitar foto', en: 'Remove photo' },
+  reviewPhoto: { es: 'Foto de la reseña', en: 'Review photo' },
+  editOwnReview: { es: 'Editar reseña', en: 'Edit review' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;
