@@ -6,6 +6,7 @@ import type { RestaurantFeedStruct } from '@/backend/schema/structs/restaurant_f
 import { AvatarWidget } from '@/components/avatar_widget';
 import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
 import { responsiveAppHeader } from '@/components/layout';
+import { showModalCreateReviewSheet } from '@/components/restaurants/modal_create_review_widget';
 import { lightModeColors } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { ZorvaneSwipeableStack } from '@/zorvane/lazy/swipeable_stack';
@@ -16,17 +17,21 @@ import { wrapWithModel } from '@/zorvane/zorvane_model';
 import { SwiperCard } from './swiper_card';
 import { SwiperModel, type DeckSnack, type ReviewEditorValues } from './swiper_model';
 
-/** Opens the review editor and settles when it closes; none until the editor is wired. */
+/** Opens the review editor and settles when it closes, saved or not. */
 export type OpenReviewEditor = (values: ReviewEditorValues) => Promise<unknown>;
 
 export interface SwiperWidgetProps {
   /** A model made by the caller (tests); otherwise the page makes its own. */
   model?: SwiperModel;
+  /** The review sheet (tests pass a fake). */
   openReviewEditor?: OpenReviewEditor;
 }
 
 /** The deck of the user's restaurant feed: swipe right for a favourite, any other way to move on. */
-export function SwiperWidget({ model: provided, openReviewEditor }: SwiperWidgetProps = {}) {
+export function SwiperWidget({
+  model: provided,
+  openReviewEditor = showModalCreateReviewSheet,
+}: SwiperWidgetProps = {}) {
   const model = useCreateModel(() => new SwiperModel(), provided);
   const safeSetState = useSafeSetState();
   const mounted = useMounted();
@@ -61,7 +66,6 @@ export function SwiperWidget({ model: provided, openReviewEditor }: SwiperWidget
       show(load.snack);
       return;
     }
-    if (!openReviewEditor) return;
     await openReviewEditor(load.values);
     // Saved or not, the flags are asked again; a save has also raised the key.
     if (mounted.current) void model.loadFeed();
