@@ -183,6 +183,48 @@ describe('the swipe deck', () => {
     await context.close();
   });
 
+  it('the rate button opens the review sheet; a saved review starts the deck again, a closed one keeps it', async () => {
+    const { page, context } = await openPage(browser, { width: 390 });
+    await signIn(page);
+    const deck = await openDeck(page);
+    const first = await frontCard(page);
+    await dragFront(page, deck, -220);
+    await waitForFrontOtherThan(page, first.id);
+    const second = await frontCard(page);
+
+    // Closed without saving: the deck stays on its card.
+    await deck.getByRole('button', { name: 'Calificar' }).click();
+    await page.getByText('Escribir una reseña:').waitFor();
+    await page.getByTestId('review-close').click();
+    await page.getByText('Escribir una reseña:').waitFor({ state: 'detached' });
+    expect((await frontCard(page)).id).toBe(second.id);
+
+    await deck.getByRole('button', { name: 'Calificar' }).click();
+    await page.getByText('Escribir una reseña:').waitFor();
+    await expectAccessible(page, 'the review sheet over the deck');
+    await typeInto(page.getByLabel('Reseña:', { exact: true }), 'Buen lugar para cenar');
+    await page.getByRole('button', { name: 'Publicar reseña' }).click();
+    await page.getByText('Se ha añadido la reseña').waitFor();
+    // The saved review raised the counter: the deck begins again at its first card.
+    await page.waitForFunction((id) => {
+      const card = [...document.querySelectorAll('[data-testid^="swiper-card-"]')].find(
+        (el) => !el.closest('[aria-hidden="true"]'),
+      );
+      return card?.getAttribute('data-testid') === `swiper-card-${id}`;
+    }, first.id);
+
+    // The reviewed restaurant's star now edits, prefilled from the stored review.
+    await dragFront(page, deck, -220);
+    await waitForFrontOtherThan(page, first.id);
+    expect((await frontCard(page)).id).toBe(second.id);
+    await deck.getByRole('button', { name: 'Editar calificación' }).click();
+    await page.getByText('Editar reseña:').waitFor();
+    expect(await page.getByLabel('Reseña:', { exact: true }).inputValue()).toBe(
+      'Buen lugar para cenar',
+    );
+    await context.close();
+  });
+
   it.each([
     ['es', 390],
     ['es', 1280],
