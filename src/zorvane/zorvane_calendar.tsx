@@ -418,6 +418,8 @@ function DayCell({ date }: { date?: DateData }) {
         grid.locale,
       )}`}
       accessibilityState={{ selected, disabled: !inGrid }}
+      // The web build reads states from the aria props only; a button's is pressed.
+      aria-pressed={selected}
       style={[styles.cell, { width: cellWidth }]}
       testID={`zv-calendar-day-${dateKey(day)}`}
     >

@@ -100,6 +100,8 @@ export function ZorvaneChoiceChips({
             accessibilityRole="button"
             accessibilityLabel={option.label}
             accessibilityState={{ selected }}
+            // The web build reads states from the aria props only; a button's is pressed.
+            aria-pressed={selected}
             style={[
               styles.chip,
               { backgroundColor: chipStyle.backgroundColor },

@@ -225,6 +225,8 @@ export function ZorvaneDropDown<T>(props: ZorvaneDropDownProps<T>) {
           props.accessibilityName ? { text: shownLabel ?? props.hintText } : undefined
         }
         accessibilityState={{ expanded: open, disabled: props.disabled === true }}
+        // The web build reads states from the aria props only.
+        aria-expanded={open}
         disabled={props.disabled}
         onPress={openMenu}
         onFocus={() => setIsFocused(true)}

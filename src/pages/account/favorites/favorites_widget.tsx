@@ -177,6 +177,7 @@ export function FavoritesWidget({ model: provided }: FavoritesWidgetProps = {}) 
                 key={tab}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => model.selectTab(tab)}
                 style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}
               >

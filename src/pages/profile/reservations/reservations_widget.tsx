@@ -180,6 +180,7 @@ export function ReservationsWidget({ model: provided }: ReservationsWidgetProps 
               key={value}
               accessibilityRole="button"
               accessibilityState={{ selected: chosen }}
+              aria-pressed={chosen}
               onPress={() => void model.chooseStatus(value)}
               style={[
                 styles.pill,
