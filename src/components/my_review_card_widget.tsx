@@ -83,7 +83,7 @@ export function MyReviewCardWidget({
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={loc.ownText('editOwnReview')}
+              accessibilityLabel={`${loc.ownText('editOwnReview')}: ${texts.name}`}
               onPress={() => void onEdit()}
               style={styles.icon}
             >

@@ -14,7 +14,7 @@ interface OverlayEntry {
   dismissible: boolean;
   /** The name screen readers give the dialog or sheet. */
   label: string | undefined;
-  /** None: the usual dimming barrier. */
+  /** The dimming behind it; none keeps the default. */
   barrierColor?: string;
   resolve: (value: unknown) => void;
 }
@@ -59,9 +59,15 @@ export const overlayService = new OverlayService();
 /** Opens a centred dialog; resolves with what the dialog closes with (none when dismissed). */
 export function showDialog<T>(
   render: (close: Close<T>) => ReactNode,
-  options: { barrierDismissible?: boolean; label?: string } = {},
+  options: { barrierDismissible?: boolean; label?: string; barrierColor?: string } = {},
 ): Promise<T | undefined> {
-  return overlayService.open('dialog', render, options.barrierDismissible ?? true, options.label);
+  return overlayService.open(
+    'dialog',
+    render,
+    options.barrierDismissible ?? true,
+    options.label,
+    options.barrierColor,
+  );
 }
 
 /** Opens a sheet from the bottom edge. */

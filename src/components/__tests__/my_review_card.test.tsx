@@ -96,8 +96,8 @@ describe('the my-review card texts', () => {
 
 describe('MyReviewCardWidget', () => {
   it.each([
-    [false, ['Editar reseña']],
-    [true, ['Editar reseña', 'Abre la ficha del restaurante']],
+    [false, ['Editar reseña: Soda Tica']],
+    [true, ['Editar reseña: Soda Tica', 'Abre la ficha del restaurante']],
   ])('with the link %p shows %p', (showRestaurantLink, names) => {
     render(
       <MyReviewCardWidget
@@ -147,7 +147,7 @@ describe('MyReviewCardWidget', () => {
       </>,
     );
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Editar reseña' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Editar reseña: Soda Tica' }));
     });
     screen.getByRole('header', { name: 'Editar reseña:' });
     screen.getByDisplayValue('Muy rico');
@@ -157,7 +157,7 @@ describe('MyReviewCardWidget', () => {
     expect(onChanged).not.toHaveBeenCalled();
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Editar reseña' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Editar reseña: Soda Tica' }));
     });
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
