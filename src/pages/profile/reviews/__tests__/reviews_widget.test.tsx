@@ -54,7 +54,7 @@ describe('ReviewsWidget', () => {
     screen.getByTestId('Keyrkh_rv0');
     screen.getByText('Muy rico');
     screen.getByText('Lento');
-    expect(screen.getAllByRole('button', { name: 'Editar reseña' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Editar reseña/ })).toHaveLength(2);
     expect(screen.getAllByRole('link', { name: 'Abre la ficha del restaurante' })).toHaveLength(2);
   });
 
@@ -77,7 +77,7 @@ describe('ReviewsWidget', () => {
     render(<ReviewsWidget model={new ReviewsModel(fake.services)} />);
     await fake.answerAll(new ApiCallResponse({ message: 'caído' }, 500));
     expect(screen.queryByTestId('reviews-loading')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Editar reseña' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Editar reseña/ })).toBeNull();
     expect(screen.queryByText('caído')).toBeNull();
   });
 });
