@@ -32,7 +32,7 @@ GLYPHS = {
     ],
     'MaterialCommunityIcons': [
         'bell-off-outline', 'calendar-blank-outline', 'check-all', 'clipboard-text-outline',
-        'file-document-outline', 'swap-vertical',
+        'file-document-outline', 'swap-vertical', 'map-marker', 'map-marker-outline',
     ],
     'FontAwesome': ['apple', 'google'],
     # Font file and glyph map differ in name for this family's brand icons.

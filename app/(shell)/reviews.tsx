@@ -1,5 +1,12 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { Stack } from 'expo-router';
+
+import { ReviewsWidget } from '@/pages/profile/reviews/reviews_widget';
 
 export default function ReviewsRoute() {
-  return <PendingPage title="Reviews" />;
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Reviews' }} />
+      <ReviewsWidget />
+    </>
+  );
 }

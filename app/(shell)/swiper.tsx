@@ -1,5 +1,12 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { Stack } from 'expo-router';
+
+import { SwiperWidget } from '@/pages/explorer/swiper/swiper_widget';
 
 export default function SwiperRoute() {
-  return <PendingPage title="Swiper" />;
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Swiper' }} />
+      <SwiperWidget />
+    </>
+  );
 }

@@ -19,6 +19,7 @@ export const kOwnTexts = {
   verified: { es: 'Verificado', en: 'Verified' },
   opensRestaurant: { es: 'Abre la ficha del restaurante', en: 'Opens the restaurant’s page' },
   opensEvent: { es: 'Abre la página del evento', en: 'Opens the event’s page' },
+  restaurantDeck: { es: 'Tarjetas de restaurantes', en: 'Restaurant cards' },
   showPassword: { es: 'Mostrar contraseña', en: 'Show password' },
   hidePassword: { es: 'Ocultar contraseña', en: 'Hide password' },
   playVideo: { es: 'Reproducir video', en: 'Play video' },

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { HighlightOverlay, tintIcon, useSingleRun } from './zv_button_widget';
@@ -17,7 +17,19 @@ export interface ZorvaneIconButtonProps {
   borderWidth?: number;
   onPressed: () => Promise<unknown> | unknown;
   accessibilityLabel?: string;
+  /** For a toggle: whether it is on, told to screen readers. */
+  pressed?: boolean;
+  /** False keeps it out of the keyboard's tab order (a card drawn behind another). */
+  focusable?: boolean;
   testID?: string;
+}
+
+/** The on/off state of a toggle button: `aria-pressed` on the web, the selected state on devices. */
+function toggleState(pressed: boolean | undefined): object {
+  if (pressed === undefined) return {};
+  return Platform.OS === 'web'
+    ? { 'aria-pressed': pressed }
+    : { accessibilityState: { selected: pressed } };
 }
 
 /** A square icon button; its action runs once at a time, with nothing on screen showing it. */
@@ -30,6 +42,8 @@ export function ZorvaneIconButton({
   borderWidth,
   onPressed,
   accessibilityLabel,
+  pressed,
+  focusable,
   testID,
 }: ZorvaneIconButtonProps) {
   const paperTheme = useTheme();
@@ -44,6 +58,10 @@ export function ZorvaneIconButton({
       onPress={handlePress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      focusable={focusable}
+      // The web's pressable takes the tab order from `tabIndex` alone.
+      tabIndex={focusable === false ? -1 : undefined}
+      {...toggleState(pressed)}
       style={[
         styles.button,
         radius,

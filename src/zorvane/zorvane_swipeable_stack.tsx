@@ -11,7 +11,9 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
+import { ZorvaneSwipeableStackController, type SwipeDirection } from './swipeable_stack_controller';
+
+export { ZorvaneSwipeableStackController, type SwipeDirection };
 
 /** A release farther than this from the resting place counts as a swipe. */
 export const SWIPE_THRESHOLD = 50;
@@ -80,35 +82,11 @@ function offscreenTarget(
   }
 }
 
-/** Held by the page model; the deck reports its front card here. */
-export class ZorvaneSwipeableStackController {
-  private _index = 0;
-  private _swipe: ((direction: SwipeDirection) => void) | null = null;
-
-  /** The index of the front card. */
-  get index(): number {
-    return this._index;
-  }
-
-  /** Swipes the front card away as if dragged in `direction`. */
-  swipe(direction: SwipeDirection): void {
-    this._swipe?.(direction);
-  }
-
-  /** @internal */
-  attach(index: number, swipe: (direction: SwipeDirection) => void): () => void {
-    this._index = index;
-    this._swipe = swipe;
-    return () => {
-      if (this._swipe === swipe) this._swipe = null;
-    };
-  }
-}
-
 type IndexAction = ((index: number) => void) | null | undefined;
 
 export interface ZorvaneSwipeableStackProps {
-  itemBuilder: (index: number) => ReactNode;
+  /** `front` is false for the cards drawn behind the front one (they take no input). */
+  itemBuilder: (index: number, front: boolean) => ReactNode;
   itemCount: number;
   controller?: ZorvaneSwipeableStackController;
   onSwipe?: IndexAction;
@@ -258,6 +236,7 @@ function Deck({
         onLayout={onLayout}
         testID={testID}
         focusable
+        role="group"
         accessibilityLabel={accessibilityLabel}
         {...webKeys}
       >
@@ -266,7 +245,7 @@ function Deck({
             const index = (frontIndex + depth) % itemCount;
             return (
               <DeckCard key={index} depth={depth} tx={tx} ty={ty} width={width}>
-                {itemBuilder(index)}
+                {itemBuilder(index, depth === 0)}
               </DeckCard>
             );
           })}
@@ -307,6 +286,7 @@ function DeckCard({
     <Animated.View
       style={[StyleSheet.absoluteFill, animated]}
       pointerEvents={depth === 0 ? 'auto' : 'none'}
+      aria-hidden={depth > 0}
       accessibilityElementsHidden={depth > 0}
       importantForAccessibility={depth > 0 ? 'no-hide-descendants' : 'auto'}
     >

@@ -261,6 +261,21 @@ describe('per-user state', () => {
     expect((await call('/coupons/c004')).json.coupon.favorite).toBe(true);
   });
 
+  it('keeps the feed in one order while its flags follow the marks', async () => {
+    const before = (await call('/restaurants/feed')).json.restaurants;
+    const [first, second] = before.map((r: { id: string }) => r.id);
+    await postJson(`/restaurants/${first}/visit`);
+    await postJson(`/restaurants/${second}/favorite`);
+    const after = (await call('/restaurants/feed')).json.restaurants;
+    expect(after.map((r: { id: string }) => r.id)).toEqual(before.map((r: { id: string }) => r.id));
+    expect([after[0].visited, after[0].favorite, after[1].visited, after[1].favorite]).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+  });
+
   it('forgets everything on reset', async () => {
     await postJson('/restaurants/r001/favorite');
     await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });

@@ -504,12 +504,9 @@ function register(ctx: StandInContext): void {
     expectNoBody(wire);
     parseQuery(wire, []);
     const s = state();
-    // Places not visited yet come first, so the deck keeps offering new ones.
-    const ordered = [...s.restaurants].sort(
-      (a, b) =>
-        Number(s.visited.has(user.id, a.id)) - Number(s.visited.has(user.id, b.id)) ||
-        byRelevance(a, b),
-    );
+    // One order whatever the user marks: the deck keeps its place across answers, so a
+    // reordered answer would put another restaurant under the card just tapped.
+    const ordered = [...s.restaurants].sort(byRelevance);
     sendJson(res, 200, {
       restaurants: ordered.slice(0, 30).map((r) => ({
         id: r.id,

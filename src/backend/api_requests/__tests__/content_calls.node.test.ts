@@ -202,7 +202,10 @@ describe('restaurant calls on the wire', () => {
     const deck = feed.restaurants(ok(await feed.call({ authToken: token })))!;
     expect(sent().url).toBe(`${API}/restaurants/feed`);
     expect(deck.find((r) => r.id === 'r002')?.visited ?? true).toBe(true);
-    expect(deck[0].visited).toBe(false);
+    // Exactly the places marked carry the flag.
+    expect(deck.filter((r) => r.visited).map((r) => r.id)).toEqual(
+      deck.map((r) => r.id).filter((id) => id === 'r002' || id === 'r004'),
+    );
 
     await RestaurantsGroup.unmarkAsVisitCall.call({ authToken: token, id: 'r002' });
     expect(sent()).toMatchObject({ method: 'DELETE', url: `${API}/restaurants/r002/visit` });

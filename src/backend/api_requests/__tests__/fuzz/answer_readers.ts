@@ -41,6 +41,7 @@ import { apiMessage, readRecommendedRestaurants } from '@/features/recommender/r
 import { BlogByIdModel } from '@/pages/blogs/blog_by_id/blog_by_id_model';
 import { BlogsModel } from '@/pages/blogs/blogs_model';
 import { eventsFailureMessage } from '@/pages/explorer/events/all_events_section_model';
+import { reviewLoadFailureMessage } from '@/pages/explorer/swiper/swiper_model';
 import { readNotificationEntries } from '@/pages/notifications/notification_entry';
 import { SessionRoomState } from '@/pages/recommender/session/session_room_state';
 import {
@@ -174,6 +175,11 @@ export const LISTED_READERS: readonly AnswerReader[] = [
     name: 'readRecommendedRestaurants',
     read: readRecommendedRestaurants,
     answers: ['recommenderComplete', 'recommenderResults', 'recommenderCompleteRefused'],
+  },
+  {
+    name: 'reviewLoadFailureMessage',
+    read: reviewLoadFailureMessage,
+    answers: ['reviewById', 'restaurantNotFound'],
   },
   {
     name: 'apiMessage',

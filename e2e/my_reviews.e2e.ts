@@ -1,0 +1,124 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from './support/accessibility';
+import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { typeInto } from './support/typing';
+
+jest.setTimeout(120_000);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+beforeEach(resetStandIn);
+
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
+async function signIn(page: Page, english = false) {
+  const login = english ? 'Log in' : 'Inicia sesión';
+  await page.goto(baseUrl());
+  await page.getByTestId('welcome-page').getByRole('button', { name: login }).click();
+  const form = page.getByTestId('sign-in-page');
+  await typeInto(
+    form.getByLabel(english ? 'Email' : 'Correo electrónico', { exact: true }),
+    'ana@velarta.test',
+  );
+  await typeInto(
+    form.getByLabel(english ? 'Password' : 'Contraseña', { exact: true }),
+    'Velarta123!',
+  );
+  await form.getByRole('button', { name: login }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** Writes reviews as the signed-in user, the way the review sheet sends them. */
+async function writeReviews(
+  page: Page,
+  reviews: { id: string; comment: string; rating: number }[],
+) {
+  const token = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
+    return (JSON.parse(localStorage.getItem(key)!) as { access_token: string }).access_token;
+  });
+  for (const review of reviews) {
+    const form = new FormData();
+    form.append('id', review.id);
+    form.append('comment', review.comment);
+    form.append('rating', `${review.rating}.0`);
+    const answer = await fetch(`${standinUrl()}/api/public/v1/restaurants/${review.id}/reviews`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    if (!answer.ok) throw new Error(`review ${review.id}: ${answer.status} ${await answer.text()}`);
+  }
+}
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+}
+
+async function ownReviewRequests(): Promise<number> {
+  const log = (await (await fetch(`${standinUrl()}/__standin/requests`)).json()) as LoggedRequest[];
+  return log.filter((r) => r.method === 'GET' && r.path.endsWith('/reviews/mine')).length;
+}
+
+describe('the own reviews page', () => {
+  it('lists the reviews; an edit made from a card shows on the page', async () => {
+    const { page, context } = await openPage(browser, { width: 390 });
+    await signIn(page);
+    await writeReviews(page, [
+      { id: 'r001', comment: 'Rico y barato', rating: 4 },
+      { id: 'r003', comment: 'Muy lento', rating: 2 },
+    ]);
+    await page.goto(`${baseUrl()}/reviews`);
+    const list = page.getByTestId('reviews-page');
+    await list.getByText('Rico y barato').waitFor();
+    await list.getByText('Muy lento').waitFor();
+    await expectAccessible(page, 'the own reviews');
+    const asked = await ownReviewRequests();
+
+    await page
+      .getByTestId('Keyrkh_rv-app-0001')
+      .getByRole('button', { name: 'Editar reseña' })
+      .click();
+    await page.getByText('Editar reseña:').waitFor();
+    await expectAccessible(page, 'the review sheet over the own reviews');
+    const comment = page.getByLabel('Reseña:', { exact: true });
+    expect(await comment.inputValue()).toBe('Rico y barato');
+    await comment.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(', volvería');
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await page.getByText('Se ha actualizado la reseña').waitFor();
+
+    await list.getByText('Rico y barato, volvería').waitFor();
+    await list.getByText('Muy lento').waitFor();
+    expect(await ownReviewRequests()).toBeGreaterThan(asked);
+    await context.close();
+  });
+
+  it.each([
+    ['es', 390],
+    ['es', 1280],
+    ['en', 390],
+    ['en', 1280],
+  ] as const)('in %s at %i px the cards fit the window', async (language, width) => {
+    const { page, context } = await openPage(browser, {
+      width,
+      locale: language === 'es' ? 'es-ES' : 'en-US',
+    });
+    await signIn(page, language === 'en');
+    await writeReviews(page, [{ id: 'r001', comment: 'Rico y barato', rating: 4 }]);
+    await page.goto(`${baseUrl()}/reviews`);
+    await page.getByTestId('reviews-page').getByText('Rico y barato').waitFor();
+    await expectAccessible(page, `the own reviews (${language}, ${width} px)`);
+    const box = (await page.getByTestId('Keyrkh_rv-app-0001').boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/reviews-${language}-${width}.png` });
+    await context.close();
+  });
+});
