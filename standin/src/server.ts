@@ -157,6 +157,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
       if (found === 'method') throw new HttpError(405, { message: 'Method not allowed' });
       await found.handler({ req, res, url, params: found.params });
     } catch (error) {
+      // The client went away (a page left while its answer was held): nobody to answer.
+      if (req.destroyed && (error as { code?: unknown }).code === 'ECONNRESET') return;
       if (res.headersSent) {
         res.end();
         return;
