@@ -111,6 +111,28 @@ describe('a write pressed impatiently under an expired session runs once', () =>
     await context.close();
   });
 
+  it('a new review', async () => {
+    const { page, errors, context } = await openPage(browser);
+    await signInThroughForm(page);
+    await page.goto(`${baseUrl()}/restaurantId?id=r006`);
+    const restaurant = page.getByTestId('restaurant-page');
+    await restaurant.getByRole('heading', { name: 'Huerta Verde', exact: true }).waitFor();
+    await restaurant.getByRole('button', { name: 'Reviews', exact: true }).click();
+    await restaurant.getByRole('button', { name: 'Escribir reseña', exact: true }).click();
+    const editor = page.getByTestId('review-editor');
+    await typeInto(editor.getByLabel('Reseña:'), 'Muy rica la ensalada.');
+    await editor.getByRole('button', { name: '4 estrellas', exact: true }).click();
+
+    const reviews = `${API}/restaurants/r006/reviews`;
+    await slowWriteWithExpiredSession(reviews);
+    await impatientTaps(page, editor.getByRole('button', { name: 'Publicar reseña' }));
+    await page.getByText('Se ha añadido la reseña').waitFor();
+    await stopFaults();
+    await expectOneWrite('POST', reviews);
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
   it('a message to support', async () => {
     const { page, errors, context } = await openPage(browser);
     await signInThroughForm(page);
