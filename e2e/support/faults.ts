@@ -10,6 +10,7 @@ export interface FaultRule {
   cut?: boolean;
   wrongShape?: boolean;
   message?: string;
+  times?: number;
 }
 
 export const API = '/api/public/v1';

@@ -24,15 +24,17 @@ export async function impatientTaps(
 }
 
 /**
- * The hardest weather for a write: the session has expired (the first try
- * meets a 401 and is resent after a refresh) and every answer to `path` is
- * slow. Extra rules join in.
+ * The hardest weather for a write: the session has expired, the write's first
+ * try is refused with a 401 (whatever renewed the session meanwhile), so it
+ * is resent after a refresh, and every answer to `path` is slow. Extra rules
+ * join in.
  */
 export async function slowWriteWithExpiredSession(
   path: string,
   delayMs = 1200,
   extra: FaultRule[] = [],
+  method = 'POST',
 ): Promise<void> {
   await expireTokens();
-  await setFaults([{ path, delayMs }, ...extra]);
+  await setFaults([{ path, delayMs }, { path, method, status: 401, times: 1 }, ...extra]);
 }

@@ -45,6 +45,11 @@ describe('fault switches', () => {
     expect(first.filter((s) => s !== 503).every((s) => s === 200)).toBe(true);
   });
 
+  it('fails only as many times as told', async () => {
+    await setFaults({ rules: [{ path: ADS, status: 401, times: 1 }] });
+    expect(await statuses(ADS_URL, 3)).toEqual([401, 200, 200]);
+  });
+
   it('matches a method and a pattern with a star', async () => {
     await setFaults({ rules: [{ path: '/api/public/v1/*/nothing', method: 'post', status: 500 }] });
     const get = await fetch(`${standin.url}/api/public/v1/x/nothing`);
@@ -95,6 +100,7 @@ describe('fault switches', () => {
     ['a share above 1', { rules: [{ path: ADS, status: 500, share: 2 }] }],
     ['two failures in one rule', { rules: [{ path: ADS, status: 500, cut: true }] }],
     ['a rule that does nothing', { rules: [{ path: ADS }] }],
+    ['a count of no times', { rules: [{ path: ADS, status: 500, times: 0 }] }],
   ])('refuses a plan with %s', async (_label, plan) => {
     expect((await setFaults(plan)).status).toBe(400);
   });

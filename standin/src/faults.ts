@@ -25,6 +25,8 @@ export interface FaultRule {
   wrongShape?: boolean;
   /** The `message` of a failure's body; none by default, so screens show their own texts. */
   message?: string;
+  /** Fail at most this many requests, then let them through (no limit by default). */
+  times?: number;
 }
 
 export interface FaultPlan {
@@ -36,6 +38,8 @@ export interface FaultPlan {
 interface ActiveRule extends FaultRule {
   matcher: RegExp;
   next: () => number;
+  /** Failures answered so far. */
+  failed: number;
 }
 
 export interface Faults {
@@ -87,6 +91,9 @@ export function parsePlan(body: unknown): Faults {
     if (rule.status !== undefined && (!Number.isInteger(rule.status) || rule.status < 100)) {
       badPlan(`rule ${index}: status must be an HTTP status`);
     }
+    if (rule.times !== undefined && (!Number.isInteger(rule.times) || rule.times < 1)) {
+      badPlan(`rule ${index}: times must be a whole number from 1`);
+    }
     if (rule.message !== undefined && typeof rule.message !== 'string') {
       badPlan(`rule ${index}: message must be a text`);
     }
@@ -106,6 +113,7 @@ export function parsePlan(body: unknown): Faults {
       method: rule.method?.toUpperCase(),
       matcher: patternOf(rule.path),
       next: seededRandom(seed + index * 7919),
+      failed: 0,
     };
   });
   return { rules };
@@ -137,9 +145,10 @@ export async function applyFaults(
   if (delay > 0) await sleep(delay);
   for (const rule of matching) {
     const fails = rule.status !== undefined || rule.cut === true || rule.wrongShape === true;
-    if (!fails) continue;
+    if (!fails || (rule.times !== undefined && rule.failed >= rule.times)) continue;
     // Every failing rule draws, so one rule's picks never shift another's.
     if (rule.next() >= (rule.share ?? 1)) continue;
+    rule.failed += 1;
     // The body is drained first, so the client is not left writing into a closed socket.
     for await (const _chunk of req) void _chunk;
     if (rule.cut) {
