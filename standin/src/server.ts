@@ -2,8 +2,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
+import { applyFaults, noFaults, parsePlan } from './faults';
 import { corsHeaders, HttpError, readJson, sendJson } from './http';
 import { Router } from './router';
+import { PUBLIC_KEY } from './tokens';
 import { loadSeed, newSwitches, type LoggedRequest, type TestSwitches } from './state';
 
 export interface StandInOptions {
@@ -63,7 +65,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     server,
   };
 
+  const seenTokens = new Set<string>();
   const reset = () => {
+    seenTokens.clear();
     context.seed = loadSeed();
     context.switches = newSwitches();
     context.requests.length = 0;
@@ -90,6 +94,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     context.switches.rejectedTokens.add(body.token);
     sendJson(res, 200, { ok: true });
   });
+  router.on('POST', '/__standin/faults', async ({ req, res }) => {
+    context.switches.faults = parsePlan(await readJson(req));
+    sendJson(res, 200, { ok: true });
+  });
+  router.on('DELETE', '/__standin/faults', ({ res }) => {
+    context.switches.faults = noFaults();
+    sendJson(res, 200, { ok: true });
+  });
+  // Every access token sent so far stops working, as when they all expire at once.
+  router.on('POST', '/__standin/expire-tokens', ({ res }) => {
+    for (const token of seenTokens) context.switches.rejectedTokens.add(token);
+    sendJson(res, 200, { ok: true, expired: seenTokens.size });
+  });
   router.on('GET', '/__standin/health', ({ res }) => sendJson(res, 200, { ok: true }));
 
   for (const module of modules) module(context);
@@ -104,17 +121,30 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
       return;
     }
     if (url.pathname.startsWith('/socket.io/')) return; // the room server answers these
-    if (!url.pathname.startsWith('/__standin/')) {
-      context.requests.push({
-        method: req.method ?? 'GET',
-        path: url.pathname,
-        query: Object.fromEntries(url.searchParams),
-        headers: { ...req.headers },
-        at: Date.now(),
+    const internal = url.pathname.startsWith('/__standin/');
+    const logged: LoggedRequest | undefined = internal
+      ? undefined
+      : {
+          method: req.method ?? 'GET',
+          path: url.pathname,
+          query: Object.fromEntries(url.searchParams),
+          headers: { ...req.headers },
+          at: Date.now(),
+        };
+    if (logged) {
+      context.requests.push(logged);
+      res.once('close', () => {
+        logged.status = res.writableFinished ? res.statusCode : -1;
       });
+      const bearer = /^Bearer (.+)$/i.exec(String(req.headers.authorization ?? ''))?.[1];
+      if (bearer && bearer !== PUBLIC_KEY) seenTokens.add(bearer);
     }
     if (options.log) console.log(`${req.method} ${url.pathname}${url.search}`);
     try {
+      if (logged && (await applyFaults(context.switches.faults, req, res, url.pathname))) {
+        logged.faulted = true;
+        return;
+      }
       for (const [prefix, status] of context.switches.failNext) {
         if (url.pathname.startsWith(prefix)) {
           context.switches.failNext.delete(prefix);
@@ -127,6 +157,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
       if (found === 'method') throw new HttpError(405, { message: 'Method not allowed' });
       await found.handler({ req, res, url, params: found.params });
     } catch (error) {
+      // The client went away (a page left while its answer was held): nobody to answer.
+      if (req.destroyed && (error as { code?: unknown }).code === 'ECONNRESET') return;
       if (res.headersSent) {
         res.end();
         return;

@@ -230,6 +230,33 @@ describe('the session', () => {
     expect(sent[1]).toBe(`Bearer ${currentJwtToken}`);
   });
 
+  it('shares one refresh among five requests refused at once, and with a late refusal', async () => {
+    await auth.signInWithEmail(shown, ANA.email, ANA.password);
+    const old = currentJwtToken!;
+    standin.context.switches.rejectedTokens.add(old);
+    // The avatar's refusal comes back after the others have renewed the session.
+    const plan = { rules: [{ path: '/api/public/v1/profile/avatar', delayMs: 300 }] };
+    await fetch(`${standin.url}/__standin/faults`, { method: 'POST', body: JSON.stringify(plan) });
+
+    const results = await Promise.all([
+      ...Array.from({ length: 5 }, () =>
+        ProfileGroup.isCompletedProfileCall.call({ authToken: old }),
+      ),
+      ProfileGroup.avatarCall.call({ authToken: old }),
+    ]);
+    expect(results.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 200, 200]);
+    const refreshes = requestsTo('/auth/v1/token').filter(
+      (r) => r.query.grant_type === 'refresh_token',
+    );
+    expect(refreshes).toHaveLength(1);
+    for (const path of ['/api/public/v1/profile/complete', '/api/public/v1/profile/avatar']) {
+      const sent = requestsTo(path).map((r) => r.headers.authorization);
+      const resent = sent.filter((h) => h === `Bearer ${currentJwtToken}`);
+      expect(sent).toHaveLength(path.endsWith('complete') ? 10 : 2);
+      expect(resent).toHaveLength(sent.length / 2);
+    }
+  });
+
   it('gives the 401 back when nobody is signed in, without a second request', async () => {
     const res = await ProfileGroup.avatarCall.call({ authToken: '' });
     expect(res.statusCode).toBe(401);

@@ -522,12 +522,25 @@ export type SessionRefresher = () => Promise<string | None>;
 
 let sessionRefresher: SessionRefresher | undefined;
 
+/**
+ * One refresh is shared by every request that meets a 401: parallel refreshes
+ * would race to rotate the refresh token, and the loser signs the user out.
+ * `refreshesDone` counts finished refreshes, so a request can tell whether the
+ * session was renewed while it was on its way.
+ */
+let refreshInFlight: Promise<string | undefined> | undefined;
+let refreshesDone = 0;
+let lastRefreshedToken: string | undefined;
+
 /** Installs how the layer renews the session after a 401 (none: a 401 stands). */
 export function setSessionRefresher(fn: SessionRefresher | None): void {
   sessionRefresher = fn ?? undefined;
+  refreshInFlight = undefined;
+  lastRefreshedToken = undefined;
+  refreshesDone += 1;
 }
 
-async function refreshAccessToken(): Promise<string | undefined> {
+async function runRefresh(): Promise<string | undefined> {
   if (!sessionRefresher) {
     return undefined;
   }
@@ -536,6 +549,40 @@ async function refreshAccessToken(): Promise<string | undefined> {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The token to resend a refused request with. A refresh under way is joined;
+ * one that finished after the request left (`sentAt`) is taken as it is when
+ * it gave another token than the one refused; otherwise a new one starts.
+ */
+async function freshTokenAfter401(
+  sentAt: number,
+  refusedToken: string | undefined,
+): Promise<string | undefined> {
+  if (refreshInFlight) {
+    return refreshInFlight;
+  }
+  if (refreshesDone > sentAt && lastRefreshedToken && lastRefreshedToken !== refusedToken) {
+    return lastRefreshedToken;
+  }
+  const refresher = sessionRefresher;
+  const running = runRefresh().then((token) => {
+    if (refreshInFlight === running && sessionRefresher === refresher) {
+      refreshInFlight = undefined;
+      lastRefreshedToken = token;
+      refreshesDone += 1;
+    }
+    return token;
+  });
+  refreshInFlight = running;
+  return running;
+}
+
+function bearerOf(headers: ParamMap): string | undefined {
+  const name = headerName(headers, 'authorization');
+  const value = name === undefined ? undefined : textForm(headers[name]);
+  return value?.replace(/^Bearer\s+/i, '');
 }
 
 // ---------------------------------------------------------------------------
@@ -777,11 +824,12 @@ export class ApiManager {
         trimmed.startsWith('http') ? trimmed : `https://${trimmed}`,
       );
 
+      const sentAt = refreshesDone;
       const first = await send(url, callType, copied, args, body, bodyType);
       if (first.statusCode !== 401) {
         return first;
       }
-      const token = await refreshAccessToken();
+      const token = await freshTokenAfter401(sentAt, bearerOf(copied));
       if (!token) {
         return first;
       }

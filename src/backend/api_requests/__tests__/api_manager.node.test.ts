@@ -20,6 +20,8 @@ interface Recorded {
 }
 
 interface Reply {
+  /** Hold the answer this long. */
+  delayMs?: number;
   status?: number;
   headers?: Record<string, string>;
   body?: string | Buffer;
@@ -49,8 +51,10 @@ beforeAll(async () => {
       };
       requests.push(recorded);
       const reply = (replies.shift() ?? (() => json({ ok: true })))(recorded);
-      res.writeHead(reply.status ?? 200, reply.headers ?? {});
-      res.end(reply.body ?? '');
+      setTimeout(() => {
+        res.writeHead(reply.status ?? 200, reply.headers ?? {});
+        res.end(reply.body ?? '');
+      }, reply.delayMs ?? 0);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -471,6 +475,78 @@ describe('401 and the session refresh', () => {
     await api.makeApiCall(`${base}/x`, 'Test', ApiCallType.GET);
     expect(headerValues(requests[0], 'authorization')).toEqual([]);
     expect(headerValues(requests[1], 'authorization')).toEqual(['Bearer n']);
+  });
+});
+
+describe('one shared refresh', () => {
+  /** Refuses "Bearer old" (after `slowMs` on the paths given), answers any other token. */
+  const byToken =
+    (slow: Record<string, number> = {}) =>
+    (req: Recorded): Reply =>
+      headerValues(req, 'authorization')[0] === 'Bearer old'
+        ? { ...json({ error: 'unauthorized' }, 401), delayMs: slow[req.url] ?? 0 }
+        : json({ path: req.url });
+  const old = { Authorization: 'Bearer old' };
+  let refreshes: number;
+  const countingRefresher = (token: string, ms = 30) =>
+    jest.fn(async () => {
+      refreshes += 1;
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      return `${token}${refreshes}`;
+    });
+
+  beforeEach(() => {
+    refreshes = 0;
+  });
+
+  it('refreshes once for five requests refused at once and resends each once', async () => {
+    setSessionRefresher(countingRefresher('new'));
+    replies = Array.from({ length: 10 }, () => byToken());
+    const paths = ['/a', '/b', '/c', '/d', '/e'];
+    const results = await Promise.all(
+      paths.map((p) => api.makeApiCall(`${base}${p}`, 'Test', ApiCallType.GET, old)),
+    );
+    expect(results.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    expect(refreshes).toBe(1);
+    expect(requests).toHaveLength(10);
+    const resent = requests.filter((r) => headerValues(r, 'authorization')[0] === 'Bearer new1');
+    expect(resent.map((r) => r.url).sort()).toEqual(paths);
+  });
+
+  it('resends a refusal that arrives after the session was renewed with the new token', async () => {
+    setSessionRefresher(countingRefresher('new', 5));
+    replies = Array.from({ length: 4 }, () => byToken({ '/late': 200 }));
+    const [early, late] = await Promise.all([
+      api.makeApiCall(`${base}/early`, 'Test', ApiCallType.GET, old),
+      api.makeApiCall(`${base}/late`, 'Test', ApiCallType.GET, old),
+    ]);
+    expect([early.statusCode, late.statusCode]).toEqual([200, 200]);
+    expect(refreshes).toBe(1);
+    const lateResend = requests.filter((r) => r.url === '/late')[1];
+    expect(headerValues(lateResend, 'authorization')).toEqual(['Bearer new1']);
+  });
+
+  it('refreshes again for a refusal of a request sent after the last refresh', async () => {
+    setSessionRefresher(countingRefresher('new', 1));
+    replies = [byToken(), byToken(), byToken(), byToken()];
+    await api.makeApiCall(`${base}/one`, 'Test', ApiCallType.GET, old);
+    await api.makeApiCall(`${base}/two`, 'Test', ApiCallType.GET, old);
+    expect(refreshes).toBe(2);
+  });
+
+  it('lets every waiting request keep its 401 when the shared refresh gives no token', async () => {
+    const refresher = jest.fn(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return null;
+    });
+    setSessionRefresher(refresher);
+    replies = Array.from({ length: 3 }, () => byToken());
+    const results = await Promise.all(
+      ['/x', '/y', '/z'].map((p) => api.makeApiCall(`${base}${p}`, 'Test', ApiCallType.GET, old)),
+    );
+    expect(results.map((r) => r.statusCode)).toEqual([401, 401, 401]);
+    expect(refresher).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(3);
   });
 });
 

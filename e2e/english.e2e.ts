@@ -1,0 +1,123 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { englishFindings } from './support/english';
+import { appErrors } from './support/faults';
+import { typeInto } from './support/typing';
+
+// Every screen once with the device in English.
+
+jest.setTimeout(240_000);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+beforeEach(resetStandIn);
+
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
+/** Waits for the screen to settle: its requests answered and no spinner left. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
+  await page
+    .getByLabel('Loading', { exact: true })
+    .or(page.getByLabel('Cargando', { exact: true }))
+    .first()
+    .waitFor({ state: 'hidden', timeout: 15_000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
+}
+
+async function expectEnglish(page: Page, screen: string, keptSpanish: string[] = []) {
+  await settled(page);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/english-${screen}.png`, fullPage: true });
+  const found = await englishFindings(page, keptSpanish);
+  expect({ screen, ...found }).toEqual({ screen, keys: [], spanish: [], unnamed: [] });
+}
+
+const SIGNED_OUT: [screen: string, path: string, keptSpanish?: string[]][] = [
+  ['welcome', '/welcome'],
+  ['sign-in', '/signIn'],
+  // The terms row is fixed Spanish in both languages.
+  ['sign-up', '/signUp', ['Términos de uso', 'Política de privacidad']],
+  // The recovery page's field label is fixed Spanish.
+  ['forgot-password', '/forgotPassword', ['Correo electrónico']],
+];
+
+// The screens of a signed-in user, and the Spanish texts each keeps on purpose.
+const SIGNED_IN: [screen: string, path: string, keptSpanish?: string[]][] = [
+  ['home', '/home'],
+  ['restaurants', '/restaurants'],
+  ['restaurant', '/restaurantId?id=r014'],
+  ['events', '/events'],
+  ['event', '/eventId?id=e001'],
+  ['blogs', '/blogs'],
+  ['blog', '/blogById?id=b001'],
+  ['maps', '/maps'],
+  ['favorites', '/favorites'],
+  ['reservations', '/reservations'],
+  ['visited', '/restaurantsVisited'],
+  // The day groups' titles are fixed Spanish.
+  ['notifications', '/notifications', ['Hoy', 'Ayer', 'Esta semana', 'Anteriores']],
+  ['preferences', '/preferences'],
+  ['profile', '/profile'],
+  ['contact', '/contact'],
+  ['recommender', '/recommender'],
+  ['history', '/recommender-history'],
+];
+
+describe('the app in English', () => {
+  it('the signed-out screens', async () => {
+    const { page, errors, context } = await openPage(browser, { locale: 'en-US' });
+    for (const [screen, path, kept] of SIGNED_OUT) {
+      await page.goto(`${baseUrl()}${path}`);
+      await expectEnglish(page, screen, kept);
+    }
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('the signed-in screens on a phone, and the side bar of a wide screen', async () => {
+    const width = 390;
+    const { page, errors, context } = await openPage(browser, { locale: 'en-US', width });
+    await page.goto(`${baseUrl()}/signIn`);
+    const form = page.getByTestId('sign-in-page');
+    await typeInto(form.getByLabel('Email', { exact: true }), 'ana@velarta.test');
+    await typeInto(form.getByLabel('Password', { exact: true }), 'Velarta123!');
+    await form.getByRole('button', { name: 'Log in' }).click();
+    await page.waitForURL(/\/home$/);
+    for (const [screen, path, kept] of SIGNED_IN) {
+      await page.goto(`${baseUrl()}${path}`);
+      await expectEnglish(page, `${screen}-${width}`, kept);
+    }
+
+    // A room of one: the questionnaire and the waiting page.
+    const token = await page.evaluate(() => {
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        if (key.endsWith('-auth-token')) return JSON.parse(localStorage.getItem(key)!).access_token;
+      }
+      return '';
+    });
+    const res = await fetch(`${standinUrl()}/api/public/v1/recommender/sessions`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mode: 'group', hidePeerAnswersUntilEnd: false }),
+    });
+    const { sessionId } = (await res.json()) as { sessionId: string };
+    await page.goto(`${baseUrl()}/session?sessionId=${sessionId}`);
+    await expectEnglish(page, `questionnaire-${width}`);
+    await page.goto(`${baseUrl()}/recommender-waiting-results?sessionId=${sessionId}`);
+    await expectEnglish(page, `waiting-${width}`);
+
+    await page.setViewportSize({ width: 1280, height: 844 });
+    await page.goto(`${baseUrl()}/home`);
+    await page.getByTestId('sidebar-tab-Home').waitFor();
+    await expectEnglish(page, 'home-1280');
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,87 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, openPage, resetStandIn, type OpenedPage } from './support/browser';
+import {
+  noCardTwice,
+  screenUnderFaults,
+  visit,
+  type ScreenUnderFaults,
+} from './support/fault_journey';
+import { signInThroughForm } from './support/session';
+
+// Posts and the user's own pages under failing and slow answers. One
+// signed-in page visits them in turn (a reset would end its session).
+
+jest.setTimeout(150_000);
+
+let browser: Browser;
+let opened: OpenedPage;
+
+beforeAll(async () => {
+  browser = await launch();
+  await resetStandIn();
+  opened = await openPage(browser);
+  await signInThroughForm(opened.page);
+});
+afterAll(() => browser?.close());
+afterEach(() => {
+  opened.errors.length = 0;
+});
+
+const BLOG = 'Cómo preparar un gallo pinto perfecto';
+
+const SCREENS: ScreenUnderFaults[] = [
+  {
+    name: 'the post list',
+    open: visit('/blogs'),
+    failed: (page) => page.getByText('No se pudieron cargar los blogs.'),
+    loaded: (page) => page.locator('[data-testid^="blog-card-b"]'),
+    reload: (page: Page) => page.getByTestId('search-bar-button').first().click(),
+    consistent: (page) => noCardTwice(page, 'blog-card-', /^blog-card-b\d+$/),
+  },
+  {
+    name: 'the post page',
+    open: visit('/blogById?id=b001'),
+    failed: (page) => page.getByText('No se pudo cargar el blog.'),
+    loaded: (page) => page.getByRole('heading', { name: BLOG }),
+    reload: visit('/blogById?id=b001'),
+  },
+  {
+    name: 'the favourites',
+    open: visit('/favorites'),
+    failed: (page) => page.getByText('No se pudieron cargar tus restaurantes favoritos.'),
+    loaded: (page) => page.getByText('No tienes restaurantes favoritos.'),
+    reload: visit('/favorites'),
+  },
+  {
+    name: 'the reservations',
+    open: visit('/reservations'),
+    failed: (page) => page.getByText('No se pudieron cargar las reservaciones.'),
+    loaded: (page) =>
+      page
+        .getByTestId('reservation-card')
+        .or(page.getByText('No hay reservaciones para este filtro.')),
+    reload: visit('/reservations'),
+  },
+  {
+    name: 'the notification centre',
+    open: visit('/notifications'),
+    // A failed list shows the centre's empty state.
+    failed: (page) => page.getByText('¡Estás al día!'),
+    loaded: (page) => page.getByText('Tu reserva está confirmada'),
+    reload: visit('/notifications'),
+  },
+  {
+    name: 'the preferences',
+    open: visit('/preferences'),
+    failed: (page) => page.getByText('No se pudieron cargar las preferencias.'),
+    loaded: (page) => page.getByRole('switch', { name: 'Eventos' }),
+    reload: (page) => page.getByRole('button', { name: 'Reintentar' }).click(),
+  },
+];
+
+describe('posts and own pages under faults', () => {
+  it.each(SCREENS.map((screen) => [screen.name, screen] as const))('%s', async (_name, screen) => {
+    await screenUnderFaults(opened.page, opened.errors, screen);
+  });
+});
