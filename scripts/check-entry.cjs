@@ -55,7 +55,7 @@ const PAGE_ONLY = [
   { test: /^src\/custom_code\/widgets\//, why: 'a heavy widget (video players)' },
   { test: /^src\/zorvane\/lazy\/chunks\//, why: 'a heavy widget chunk' },
   {
-    test: /^src\/zorvane\/(zorvane_calendar|zorvane_google_map(?!_types)|zorvane_web_view(?!_shared)|zorvane_swipeable_stack|zorvane_expanded_image_view|swipe_to_dismiss_row|media_picker_expo)/,
+    test: /^src\/zorvane\/(zorvane_calendar|zorvane_google_map(?!_types)|zorvane_web_view(?!_shared)|zorvane_swipeable_stack|zorvane_expanded_image_view|swipe_to_dismiss_row|zorvane_qr_code|media_picker_expo)/,
     why: 'a heavy widget',
   },
 ];

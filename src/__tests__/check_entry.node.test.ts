@@ -50,6 +50,7 @@ describe('what the first download holds', () => {
     ['/src/zorvane/zorvane_google_map.web.tsx', true],
     ['/src/zorvane/zorvane_calendar.tsx', true],
     ['/src/zorvane/swipe_to_dismiss_row.tsx', true],
+    ['/src/zorvane/zorvane_qr_code.tsx', true],
     ['/src/zorvane/lazy/chunks/gesture_widgets.ts', true],
     ['/src/custom_code/widgets/cover_video_expo.tsx', true],
     ['/node_modules/react-native-reanimated/src/index.ts', true],
