@@ -14,6 +14,8 @@ interface OverlayEntry {
   dismissible: boolean;
   /** The name screen readers give the dialog or sheet. */
   label: string | undefined;
+  /** The dimming behind it; none keeps the default. */
+  barrierColor?: string;
   resolve: (value: unknown) => void;
 }
 
@@ -26,6 +28,7 @@ class OverlayService extends ChangeNotifier {
     render: (close: Close<T>) => ReactNode,
     dismissible: boolean,
     label?: string,
+    barrierColor?: string,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {
@@ -33,6 +36,7 @@ class OverlayService extends ChangeNotifier {
         kind,
         dismissible,
         label,
+        barrierColor,
         render: render as (close: Close<unknown>) => ReactNode,
         resolve: resolve as (value: unknown) => void,
       };
@@ -55,17 +59,29 @@ export const overlayService = new OverlayService();
 /** Opens a centred dialog; resolves with what the dialog closes with (none when dismissed). */
 export function showDialog<T>(
   render: (close: Close<T>) => ReactNode,
-  options: { barrierDismissible?: boolean; label?: string } = {},
+  options: { barrierDismissible?: boolean; label?: string; barrierColor?: string } = {},
 ): Promise<T | undefined> {
-  return overlayService.open('dialog', render, options.barrierDismissible ?? true, options.label);
+  return overlayService.open(
+    'dialog',
+    render,
+    options.barrierDismissible ?? true,
+    options.label,
+    options.barrierColor,
+  );
 }
 
 /** Opens a sheet from the bottom edge. */
 export function showModalBottomSheet<T>(
   render: (close: Close<T>) => ReactNode,
-  options: { isDismissible?: boolean; label?: string } = {},
+  options: { isDismissible?: boolean; label?: string; barrierColor?: string } = {},
 ): Promise<T | undefined> {
-  return overlayService.open('sheet', render, options.isDismissible ?? true, options.label);
+  return overlayService.open(
+    'sheet',
+    render,
+    options.isDismissible ?? true,
+    options.label,
+    options.barrierColor,
+  );
 }
 
 /**
@@ -105,7 +121,11 @@ export function OverlayHost() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={loc.ownText('close')}
-            style={[StyleSheet.absoluteFill, styles.barrier]}
+            style={[
+              StyleSheet.absoluteFill,
+              styles.barrier,
+              entry.barrierColor === undefined ? null : { backgroundColor: entry.barrierColor },
+            ]}
             onPress={() => entry.dismissible && closeOf(entry)()}
           />
           {entry.render(closeOf(entry))}

@@ -57,6 +57,9 @@ export const kOwnTexts = {
   roomCode: { es: 'Código de sala', en: 'Room code' },
   copyCode: { es: 'Copiar código', en: 'Copy code' },
   removeFromRoom: { es: 'Quitar de la sala', en: 'Remove from the room' },
+  couponQrCode: { es: 'Código QR del cupón', en: 'Coupon QR code' },
+  opensCoupon: { es: 'Abre el cupón', en: 'Opens the coupon' },
+  galleryPhoto: { es: 'Foto de la galería', en: 'Gallery photo' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;

@@ -36,6 +36,7 @@ import {
   readCantons,
 } from '@/components/residence/residence_cascade';
 import { adAspectRatio, adText, readInFeedAd } from '@/core/ads/in_feed_ad';
+import { saveFailureText } from '@/components/coupons/coupon_modal_model';
 import { apiMessage, readRecommendedRestaurants } from '@/features/recommender/room_calls';
 import { BlogByIdModel } from '@/pages/blogs/blog_by_id/blog_by_id_model';
 import { BlogsModel } from '@/pages/blogs/blogs_model';
@@ -143,6 +144,11 @@ export const LISTED_READERS: readonly AnswerReader[] = [
     name: 'eventsFailureMessage',
     read: eventsFailureMessage,
     answers: ['eventSearch', 'restaurantNotFound'],
+  },
+  {
+    name: 'saveFailureText',
+    read: (body) => saveFailureText(new ApiCallResponse(body, 409)),
+    answers: ['couponById', 'restaurantNotFound'],
   },
   {
     // The post list reads its search and ads answers into slots with the tile.
