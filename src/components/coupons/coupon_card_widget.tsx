@@ -135,6 +135,7 @@ export function CouponCardWidget({ coupon, model: provided, testID }: CouponCard
           <View style={styles.cover}>
             <ZVNetworkImage
               imageUrl={coupon.coverUrl}
+              accessibilityLabel={title}
               width={Infinity}
               height={Infinity}
               fit="cover"

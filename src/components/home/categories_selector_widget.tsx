@@ -85,7 +85,7 @@ function Tile({ tile }: { tile: ShortcutTile }) {
         <Image
           source={homeArtwork[tile.picture]}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.picture}
           accessibilityIgnoresInvertColors
         />
         <View style={styles.content}>
@@ -120,6 +120,8 @@ export function CategoriesSelectorWidget({ model }: { model?: CategoriesSelector
 }
 
 const styles = StyleSheet.create({
+  // The size in full: on the web a bundled picture otherwise keeps its own width.
+  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   grid: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, height: 70, borderRadius: 20 },

@@ -55,7 +55,7 @@ function Banner({ banner, testID }: { banner: HomeBanner; testID: string }) {
       <Image
         source={homeArtwork[banner.picture]}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         accessibilityIgnoresInvertColors
       />
       <View style={styles.column}>
@@ -96,6 +96,8 @@ export function MapsBannerWidget({ model }: { model?: MapsBannerModel }) {
 }
 
 const styles = StyleSheet.create({
+  // The size in full: on the web a bundled picture otherwise keeps its own width.
+  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   banner: { width: '100%', height: 300, borderRadius: 16, overflow: 'hidden' },
   column: { flex: 1, padding: 24, justifyContent: 'flex-end', alignItems: 'stretch' },
   subtitle: { marginTop: 12 },
