@@ -32,7 +32,10 @@ async function signIn(page: Page, english: boolean) {
     form.getByLabel(english ? 'Email' : 'Correo electrónico', { exact: true }),
     'ana@velarta.test',
   );
-  await typeInto(form.getByLabel(english ? 'Password' : 'Contraseña', { exact: true }), 'Velarta123!');
+  await typeInto(
+    form.getByLabel(english ? 'Password' : 'Contraseña', { exact: true }),
+    'Velarta123!',
+  );
   await form.getByRole('button', { name: english ? 'Log in' : 'Inicia sesión' }).click();
   await page.waitForURL(/\/home$/);
 }
@@ -70,25 +73,35 @@ describe('coupons page', () => {
     ['es', 1280],
     ['en', 390],
     ['en', 1280],
-  ] as const)('in %s at %i px: opens from its Home tile and lists every coupon', async (language, width) => {
-    const english = language === 'en';
-    const { page, context } = await openPage(browser, {
-      width,
-      locale: english ? 'en-US' : 'es-ES',
-    });
-    await signIn(page, english);
-    await page
-      .getByTestId('home-shortcut-tiles')
-      .getByRole('button', { name: english ? 'Coupons' : 'Cupones', exact: true })
-      .click();
-    await page.waitForURL(/\/coupons$/);
-    await page.getByTestId('coupons-list').locator('[data-testid^="coupon-card-"]').first().waitFor();
-    expect((await searches()).map((r) => r.query)).toEqual([{}]);
-    await page.getByRole('heading', { name: english ? 'Coupons' : 'Cupones' }).first().waitFor();
-    await expectAccessible(page, `coupons page (${language}, ${width} px)`);
-    await page.screenshot({ path: `/tmp/i20-shots/coupons-${language}-${width}.png` });
-    await context.close();
-  });
+  ] as const)(
+    'in %s at %i px: opens from its Home tile and lists every coupon',
+    async (language, width) => {
+      const english = language === 'en';
+      const { page, context } = await openPage(browser, {
+        width,
+        locale: english ? 'en-US' : 'es-ES',
+      });
+      await signIn(page, english);
+      await page
+        .getByTestId('home-shortcut-tiles')
+        .getByRole('button', { name: english ? 'Coupons' : 'Cupones', exact: true })
+        .click();
+      await page.waitForURL(/\/coupons$/);
+      await page
+        .getByTestId('coupons-list')
+        .locator('[data-testid^="coupon-card-"]')
+        .first()
+        .waitFor();
+      expect((await searches()).map((r) => r.query)).toEqual([{}]);
+      await page
+        .getByRole('heading', { name: english ? 'Coupons' : 'Cupones' })
+        .first()
+        .waitFor();
+      await expectAccessible(page, `coupons page (${language}, ${width} px)`);
+      await page.screenshot({ path: `/tmp/i20-shots/coupons-${language}-${width}.png` });
+      await context.close();
+    },
+  );
 
   it('narrows the list by a trimmed search, says when nothing matches, and refreshes with the text searched last', async () => {
     const { page, context } = await openPage(browser);

@@ -69,7 +69,10 @@ async function signIn(page: Page, options: { email?: string; english?: boolean }
     form.getByLabel(english ? 'Email' : 'Correo electrónico', { exact: true }),
     options.email ?? 'ana@velarta.test',
   );
-  await typeInto(form.getByLabel(english ? 'Password' : 'Contraseña', { exact: true }), 'Velarta123!');
+  await typeInto(
+    form.getByLabel(english ? 'Password' : 'Contraseña', { exact: true }),
+    'Velarta123!',
+  );
   await form.getByRole('button', { name: english ? 'Log in' : 'Inicia sesión' }).click();
 }
 
@@ -81,18 +84,21 @@ describe('home page', () => {
     ['es-ES', 1280, SPANISH],
     ['en-US', 390, ENGLISH],
     ['en-US', 1280, ENGLISH],
-  ])('shows its tiles, banners and three filled sections (%s, %i px)', async (locale, width, titles) => {
-    const { page, context } = await openPage(browser, { locale, width });
-    await signIn(page, { english: locale === 'en-US' });
-    await page.waitForURL(/\/home$/);
-    await sectionsFilled(page);
-    for (const title of titles) {
-      await page.getByRole('heading', { name: title }).waitFor();
-    }
-    await expectAccessible(page, `home page at ${width}`);
-    await page.screenshot({ path: `/tmp/i20-shots/home-${locale}-${width}.png`, fullPage: true });
-    await context.close();
-  });
+  ])(
+    'shows its tiles, banners and three filled sections (%s, %i px)',
+    async (locale, width, titles) => {
+      const { page, context } = await openPage(browser, { locale, width });
+      await signIn(page, { english: locale === 'en-US' });
+      await page.waitForURL(/\/home$/);
+      await sectionsFilled(page);
+      for (const title of titles) {
+        await page.getByRole('heading', { name: title }).waitFor();
+      }
+      await expectAccessible(page, `home page at ${width}`);
+      await page.screenshot({ path: `/tmp/i20-shots/home-${locale}-${width}.png`, fullPage: true });
+      await context.close();
+    },
+  );
 
   it('reuses the feeds within 8 minutes and asks again after; each new Home checks the profile', async () => {
     const { page, context } = await openPage(browser);
@@ -155,4 +161,3 @@ describe('home page', () => {
     await context.close();
   });
 });
-

@@ -8,7 +8,13 @@ import { useZVLocalizations } from '@/zorvane/internationalization';
  * The web's stand-in for pulling a list down, which browsers cannot do:
  * a button that runs the same refresh. Draws nothing on the phones.
  */
-export function WebRefreshButton({ onRefresh, testID }: { onRefresh: () => unknown; testID?: string }) {
+export function WebRefreshButton({
+  onRefresh,
+  testID,
+}: {
+  onRefresh: () => unknown;
+  testID?: string;
+}) {
   const loc = useZVLocalizations();
   if (Platform.OS !== 'web') return null;
   return (
@@ -26,5 +32,11 @@ export function WebRefreshButton({ onRefresh, testID }: { onRefresh: () => unkno
 }
 
 const styles = StyleSheet.create({
-  button: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -121,7 +121,7 @@ export function CategoriesSelectorWidget({ model }: { model?: CategoriesSelector
 
 const styles = StyleSheet.create({
   // The size in full: on the web a bundled picture otherwise keeps its own width.
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   grid: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, height: 70, borderRadius: 20 },

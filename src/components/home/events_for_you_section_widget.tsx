@@ -37,7 +37,11 @@ function EventCell({
 }
 
 /** The recommended events, in one row that scrolls sideways. */
-export function EventsForYouSectionWidget({ model: provided }: { model?: EventsForYouSectionModel }) {
+export function EventsForYouSectionWidget({
+  model: provided,
+}: {
+  model?: EventsForYouSectionModel;
+}) {
   const model = useCreateModel(() => new EventsForYouSectionModel(), provided);
   const safeSetState = useSafeSetState();
   const rebuild = useCallback(() => safeSetState(), [safeSetState]);

@@ -2,8 +2,7 @@ import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 
 /** What a feed section shows once its request has settled. */
 export type FeedSectionOutcome<T> =
-  | { kind: 'items'; items: T[] }
-  | { kind: 'message'; text: string; messageKind: 'ERROR' | 'INFO' };
+  { kind: 'items'; items: T[] } | { kind: 'message'; text: string; messageKind: 'ERROR' | 'INFO' };
 
 export interface FeedSectionTexts {
   failure: string;

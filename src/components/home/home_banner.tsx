@@ -67,11 +67,15 @@ function Banner({ banner, testID }: { banner: HomeBanner; testID: string }) {
         >
           {loc.getText(banner.titleKey)}
         </Text>
-        <Text style={[TextStyleHelper.override(theme.bodyMedium, { color: WHITE }), styles.subtitle]}>
+        <Text
+          style={[TextStyleHelper.override(theme.bodyMedium, { color: WHITE }), styles.subtitle]}
+        >
           {loc.getText(banner.subtitleKey)}
         </Text>
         <View style={[styles.linkRow, banner.linkRow === 'spread' ? styles.spread : styles.atEnd]}>
-          <Text style={TextStyleHelper.override(theme.bodyMedium, { color: WHITE, fontWeight: '500' })}>
+          <Text
+            style={TextStyleHelper.override(theme.bodyMedium, { color: WHITE, fontWeight: '500' })}
+          >
             {link}
           </Text>
           <GlyphIcon aria-hidden name="chevron-right" size={24} color={WHITE} />
@@ -97,7 +101,7 @@ export function MapsBannerWidget({ model }: { model?: MapsBannerModel }) {
 
 const styles = StyleSheet.create({
   // The size in full: on the web a bundled picture otherwise keeps its own width.
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   banner: { width: '100%', height: 300, borderRadius: 16, overflow: 'hidden' },
   column: { flex: 1, padding: 24, justifyContent: 'flex-end', alignItems: 'stretch' },
   subtitle: { marginTop: 12 },

@@ -108,7 +108,9 @@ export function HomeWidget({ model: provided }: HomeWidgetProps = {}) {
     );
   }, [model, mounted]);
 
-  const entry = (child: ReactNode, style: object = styles.sides) => <View style={style}>{child}</View>;
+  const entry = (child: ReactNode, style: object = styles.sides) => (
+    <View style={style}>{child}</View>
+  );
 
   return (
     <KeyboardDismissView testID="home-page" style={styles.page}>
@@ -123,7 +125,9 @@ export function HomeWidget({ model: provided }: HomeWidgetProps = {}) {
         keyboardShouldPersistTaps="handled"
       >
         {entry(
-          <CategoriesSelectorWidget model={wrapWithModel(model.categoriesSelectorModel, rebuild)} />,
+          <CategoriesSelectorWidget
+            model={wrapWithModel(model.categoriesSelectorModel, rebuild)}
+          />,
         )}
         {entry(
           <RecommendationsBannerWidget
