@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { homeBenchRows } from './bench-home.mjs';
 import { buildWeb } from './build-web.mjs';
 
 const require = createRequire(import.meta.url);
@@ -392,6 +393,12 @@ try {
     for (let i = 0; i < RUNS; i += 1) {
       restaurantHeader.push(await restaurantPageJourney(browser, web.url));
     }
+    const homeRows = await homeBenchRows(
+      browser,
+      web.url,
+      `http://127.0.0.1:${STANDIN_PORT}`,
+      RUNS,
+    );
     await browser.close();
     cleanups.pop();
 
@@ -456,6 +463,7 @@ try {
       NaN,
       (n) => (Number.isFinite(n) ? n.toFixed(3) : 'n/a'),
     );
+    rows.push(...homeRows);
 
     const lh = await lighthouseMedian(`${web.url}/welcome`, executablePath);
     const lhTemplate = templateWeb ? await lighthouseMedian(templateWeb.url, executablePath) : null;
