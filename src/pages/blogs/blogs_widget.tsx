@@ -1,30 +1,28 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Keyboard,
   Platform,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { AvatarWidget } from '@/components/avatar_widget';
 import { PostCardSlot } from '@/components/blogs/post_card_slot';
 import { InFeedAdTile } from '@/components/common/in_feed_ad_tile';
+import { ListSectionTitle, SortFilterButtons } from '@/components/common/list_toolbar';
 import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
 import { responsiveAppHeader } from '@/components/layout';
 import { SearchBarWidget } from '@/components/search_bar/search_bar_widget';
 import { StateMessageWidget } from '@/components/state_message_widget';
 import { InFeedAdListMarker } from '@/core/ads/in_feed_ad';
-import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
+import { lightModeColors } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
 import { wrapWithModel } from '@/zorvane/zorvane_model';
-import { ZVButtonWidget, type ZVButtonOptions } from '@/zorvane/zv_button_widget';
 
 import { openBlogFilterSheet } from './blog_filter_modal_widget';
 import { openBlogSortSheet } from './blog_sort_sheet';
@@ -44,10 +42,8 @@ export function BlogsWidget({ model: provided }: BlogsWidgetProps = {}) {
   const model = useCreateModel(() => new BlogsModel(), provided);
   const safeSetState = useSafeSetState();
   const mounted = useMounted();
-  const theme = useZorvaneTheme();
   const loc = useZVLocalizations();
   const { height: screenHeight } = useWindowDimensions();
-  const [rowWidth, setRowWidth] = useState(0);
 
   const rebuild = useCallback(() => safeSetState(), [safeSetState]);
   model.setOnUpdate(rebuild);
@@ -55,24 +51,6 @@ export function BlogsWidget({ model: provided }: BlogsWidgetProps = {}) {
   useEffect(() => {
     void model.load();
   }, [model]);
-
-  const innerWidth = rowWidth - 2 * SIDE_SPACE;
-  const buttonWidth = innerWidth > 12 ? (innerWidth - 12) / 2 : 0;
-  const buttonOptions: ZVButtonOptions = {
-    width: buttonWidth,
-    height: 40,
-    padding: { left: 16, right: 16 },
-    color: lightModeColors.tertiary,
-    textStyle: TextStyleHelper.override(theme.titleSmall, {
-      fontFamily: EPILOGUE,
-      useGoogleFonts: true,
-      color: lightModeColors.primaryText,
-      fontSize: 18,
-      letterSpacing: 0,
-    }),
-    elevation: 0,
-    borderRadius: 24,
-  };
 
   const openSort = async () => {
     const key = await openBlogSortSheet(model.sort);
@@ -139,39 +117,8 @@ export function BlogsWidget({ model: provided }: BlogsWidgetProps = {}) {
           onSearch={() => model.search()}
         />
       </View>
-      <Text
-        accessibilityRole="header"
-        style={[
-          TextStyleHelper.override(theme.titleLarge, {
-            fontFamily: EPILOGUE,
-            useGoogleFonts: true,
-            fontSize: 20,
-            letterSpacing: 0,
-          }),
-          styles.title,
-        ]}
-      >
-        {loc.getText('tg7c0qdu')}
-      </Text>
-      <View
-        style={[styles.sideSpace, styles.buttons]}
-        onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
-      >
-        <ZVButtonWidget
-          testID="blogs-sort-button"
-          text={loc.getText('uloy8bkm')}
-          icon={<GlyphIcon aria-hidden name="swap-vertical" size={18} />}
-          onPressed={openSort}
-          options={buttonOptions}
-        />
-        <ZVButtonWidget
-          testID="blogs-filter-button"
-          text={loc.getText('31x44nfq')}
-          icon={<GlyphIcon aria-hidden name="tune" size={18} />}
-          onPressed={openFilters}
-          options={buttonOptions}
-        />
-      </View>
+      <ListSectionTitle text={loc.getText('tg7c0qdu')} />
+      <SortFilterButtons testIDPrefix="blogs" onSort={openSort} onFilter={openFilters} />
     </View>
   );
 
@@ -213,8 +160,6 @@ const styles = StyleSheet.create({
   top: { paddingTop: 12, marginBottom: 12 },
   topOverEntries: { marginBottom: 24 },
   sideSpace: { paddingHorizontal: SIDE_SPACE },
-  title: { marginHorizontal: 12, marginTop: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   list: { flex: 1 },
   emptyContent: { flexGrow: 1 },
   separator: { height: 12 },

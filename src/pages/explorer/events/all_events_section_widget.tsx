@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,7 +10,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { GlyphIcon } from '@/core/icons/glyph_icon';
+import { ListSectionTitle, SortFilterButtons } from '@/components/common/list_toolbar';
 import type { EventListItemStruct } from '@/backend/schema/structs/event_list_item_struct';
 import { InFeedAdTile } from '@/components/common/in_feed_ad_tile';
 import { EventCardWidget } from '@/components/events/event_card_widget';
@@ -19,7 +19,6 @@ import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/c
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useItemModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
 import { wrapWithModel } from '@/zorvane/zorvane_model';
-import { ZVButtonWidget, type ZVButtonOptions } from '@/zorvane/zv_button_widget';
 
 import { AllEventsSectionModel } from './all_events_section_model';
 import { openEventFilterSheet } from './event_filter_modal_widget';
@@ -85,10 +84,8 @@ export function AllEventsSectionWidget({
   const model = useCreateModel(() => new AllEventsSectionModel(), provided);
   const safeSetState = useSafeSetState();
   const mounted = useMounted();
-  const theme = useZorvaneTheme();
   const loc = useZVLocalizations();
   const { height: screenHeight } = useWindowDimensions();
-  const [rowWidth, setRowWidth] = useState(0);
   const rebuild = useCallback(() => safeSetState(), [safeSetState]);
   if (!provided) model.setOnUpdate(rebuild);
 
@@ -110,24 +107,6 @@ export function AllEventsSectionWidget({
     });
     if (result === undefined || !mounted.current) return;
     void model.applyFilter(result, searchText);
-  };
-
-  const innerWidth = rowWidth - 2 * SIDE_SPACE;
-  const buttonWidth = innerWidth > 12 ? (innerWidth - 12) / 2 : 0;
-  const buttonOptions: ZVButtonOptions = {
-    width: buttonWidth,
-    height: 40,
-    padding: { left: 16, right: 16 },
-    color: lightModeColors.tertiary,
-    textStyle: TextStyleHelper.override(theme.titleSmall, {
-      fontFamily: EPILOGUE,
-      useGoogleFonts: true,
-      color: lightModeColors.primaryText,
-      fontSize: 18,
-      letterSpacing: 0,
-    }),
-    elevation: 0,
-    borderRadius: 24,
   };
 
   const renderItem = ({ item }: ListRenderItemInfo<EventListEntry>) => {
@@ -162,39 +141,13 @@ export function AllEventsSectionWidget({
   const sectionHeader = (
     <>
       {header}
-      <Text
-        accessibilityRole="header"
-        style={[
-          TextStyleHelper.override(theme.titleLarge, {
-            fontFamily: EPILOGUE,
-            useGoogleFonts: true,
-            fontSize: 20,
-            letterSpacing: 0,
-          }),
-          styles.title,
-        ]}
-      >
-        {loc.getText('agjv0ijh')}
-      </Text>
-      <View
-        style={[styles.sideSpace, styles.buttons]}
-        onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
-      >
-        <ZVButtonWidget
-          testID="events-sort-button"
-          text={loc.getText('uloy8bkm')}
-          icon={<GlyphIcon aria-hidden name="swap-vertical" size={18} />}
-          onPressed={openSort}
-          options={buttonOptions}
-        />
-        <ZVButtonWidget
-          testID="events-filter-button"
-          text={loc.getText('31x44nfq')}
-          icon={<GlyphIcon aria-hidden name="tune" size={18} />}
-          onPressed={openFilters}
-          options={buttonOptions}
-        />
-      </View>
+      <ListSectionTitle text={loc.getText('agjv0ijh')} />
+      <SortFilterButtons
+        testIDPrefix="events"
+        onSort={openSort}
+        onFilter={openFilters}
+        style={styles.buttons}
+      />
     </>
   );
 
@@ -224,13 +177,7 @@ function Separator() {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   sideSpace: { paddingHorizontal: SIDE_SPACE },
-  title: { marginHorizontal: 12, marginTop: 12 },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginTop: 12,
-    marginBottom: 20,
-  },
+  buttons: { marginBottom: 20 },
   pill: {
     width: '100%',
     height: 25,

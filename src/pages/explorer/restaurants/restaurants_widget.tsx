@@ -1,32 +1,30 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Keyboard,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { GlyphIcon } from '@/core/icons/glyph_icon';
 import type { RestaurantListItemStruct } from '@/backend/schema/structs/restaurant_list_item_struct';
 import { AvatarWidget } from '@/components/avatar_widget';
 import { InFeedAdTile } from '@/components/common/in_feed_ad_tile';
+import { ListSectionTitle, SortFilterButtons } from '@/components/common/list_toolbar';
 import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
 import { responsiveAppHeader } from '@/components/layout';
 import { RestaurantCardWidget } from '@/components/restaurants/restaurant_card_widget';
 import { SearchBarWidget } from '@/components/search_bar/search_bar_widget';
 import { StateMessageWidget } from '@/components/state_message_widget';
 import { InFeedAdListMarker } from '@/core/ads/in_feed_ad';
-import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
+import { lightModeColors } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useItemModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
 import { useListenable } from '@/zorvane/use_listenable';
 import { wrapWithModel } from '@/zorvane/zorvane_model';
-import { ZVButtonWidget, type ZVButtonOptions } from '@/zorvane/zv_button_widget';
 
 import { openRestaurantFilterSheet } from './restaurant_filter_modal_widget';
 import { openRestaurantSortSheet } from './restaurant_sort_sheet';
@@ -70,10 +68,8 @@ export function RestaurantsWidget({ model: provided }: RestaurantsWidgetProps = 
   const model = useCreateModel(() => new RestaurantsModel(), provided);
   const safeSetState = useSafeSetState();
   const mounted = useMounted();
-  const theme = useZorvaneTheme();
   const loc = useZVLocalizations();
   const { height: screenHeight } = useWindowDimensions();
-  const [rowWidth, setRowWidth] = useState(0);
   const controller = model.setListViewController();
   useListenable(controller);
 
@@ -97,25 +93,6 @@ export function RestaurantsWidget({ model: provided }: RestaurantsWidgetProps = 
       return count === 0 ? base : `${base}#${count}`;
     });
   }, [items]);
-
-  // The measured row includes its 12 px side padding; the two buttons share what is inside it, 12 px apart.
-  const innerWidth = rowWidth - 2 * SIDE_SPACE;
-  const buttonWidth = innerWidth > 12 ? (innerWidth - 12) / 2 : 0;
-  const buttonOptions: ZVButtonOptions = {
-    width: buttonWidth,
-    height: 40,
-    padding: { left: 16, right: 16 },
-    color: lightModeColors.tertiary,
-    textStyle: TextStyleHelper.override(theme.titleSmall, {
-      fontFamily: EPILOGUE,
-      useGoogleFonts: true,
-      color: lightModeColors.primaryText,
-      fontSize: 18,
-      letterSpacing: 0,
-    }),
-    elevation: 0,
-    borderRadius: 24,
-  };
 
   const openSort = async () => {
     const key = await openRestaurantSortSheet(model.sortKey);
@@ -181,39 +158,13 @@ export function RestaurantsWidget({ model: provided }: RestaurantsWidgetProps = 
             onSearch={() => model.search()}
           />
         </View>
-        <Text
-          accessibilityRole="header"
-          style={[
-            TextStyleHelper.override(theme.titleLarge, {
-              fontFamily: EPILOGUE,
-              useGoogleFonts: true,
-              fontSize: 20,
-              letterSpacing: 0,
-            }),
-            styles.title,
-          ]}
-        >
-          {loc.getText('7bw6g9xg')}
-        </Text>
-        <View
-          style={[styles.sideSpace, styles.buttons]}
-          onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
-        >
-          <ZVButtonWidget
-            testID="restaurants-sort-button"
-            text={loc.getText('uloy8bkm')}
-            icon={<GlyphIcon aria-hidden name="swap-vertical" size={18} />}
-            onPressed={openSort}
-            options={buttonOptions}
-          />
-          <ZVButtonWidget
-            testID="restaurants-filter-button"
-            text={loc.getText('31x44nfq')}
-            icon={<GlyphIcon aria-hidden name="tune" size={18} />}
-            onPressed={openFilters}
-            options={buttonOptions}
-          />
-        </View>
+        <ListSectionTitle text={loc.getText('7bw6g9xg')} />
+        <SortFilterButtons
+          testIDPrefix="restaurants"
+          onSort={openSort}
+          onFilter={openFilters}
+          style={styles.buttons}
+        />
         <FlatList
           testID="restaurants-list"
           style={styles.list}
@@ -258,13 +209,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: lightModeColors.primaryBackground },
   body: { flex: 1, paddingTop: 12 },
   sideSpace: { paddingHorizontal: SIDE_SPACE },
-  title: { marginHorizontal: 12, marginTop: 12 },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginTop: 12,
-    marginBottom: 20,
-  },
+  buttons: { marginBottom: 20 },
   list: { flex: 1 },
   emptyContent: { flexGrow: 1 },
   separator: { height: 12 },
