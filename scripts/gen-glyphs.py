@@ -28,6 +28,7 @@ GLYPHS = {
         'sentiment-dissatisfied', 'sentiment-satisfied', 'archive', 'delete',
         'date-range', 'event', 'filter-list', 'place', 'edit', 'location-pin', 'my-location',
         'email', 'upload-file', 'add', 'content-copy', 'history', 'refresh', 'share',
+        'open-in-new',
     ],
     'MaterialCommunityIcons': [
         'bell-off-outline', 'calendar-blank-outline', 'check-all', 'clipboard-text-outline',

@@ -61,6 +61,12 @@ export const kOwnTexts = {
   couponQrCode: { es: 'Código QR del cupón', en: 'Coupon QR code' },
   opensCoupon: { es: 'Abre el cupón', en: 'Opens the coupon' },
   galleryPhoto: { es: 'Foto de la galería', en: 'Gallery photo' },
+  ratingStar: { es: 'estrella', en: 'star' },
+  ratingStars: { es: 'estrellas', en: 'stars' },
+  addReviewPhoto: { es: 'Añadir foto', en: 'Add photo' },
+  removeReviewPhoto: { es: 'Quitar foto', en: 'Remove photo' },
+  reviewPhoto: { es: 'Foto de la reseña', en: 'Review photo' },
+  editOwnReview: { es: 'Editar reseña', en: 'Edit review' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;

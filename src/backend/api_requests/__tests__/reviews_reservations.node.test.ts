@@ -150,6 +150,45 @@ describe('review calls on the wire', () => {
     expect(call.imageMediaIds(bare.jsonBody)).toEqual([]);
   });
 
+  it('moves the restaurant\u2019s average, count and distribution at once, and again on an edit', async () => {
+    const summary = async () => {
+      const res = await fetch(`${h.standin.url}${API}/restaurants/r004`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return (
+        (await res.json()) as {
+          restaurant: {
+            reviews: {
+              avg_rating: number;
+              rating_count: number;
+              rating_distribution: Record<string, number>;
+              items: { id: string; rating: number }[];
+            };
+          };
+        }
+      ).restaurant.reviews;
+    };
+    const before = await summary();
+    const average = (ratings: number[]) =>
+      Math.round((ratings.reduce((a, b) => a + b, 0) / ratings.length) * 10) / 10;
+
+    await ReviewsGroup.addReviewCall.call({ authToken: token, id: 'r004', rating: 1 });
+    const added = await summary();
+    expect(added.rating_count).toBe(before.rating_count + 1);
+    expect(added.rating_distribution['1']).toBe(before.rating_distribution['1'] + 1);
+    expect(added.avg_rating).toBe(average(added.items.map((i) => i.rating)));
+
+    const [review] = ReviewsGroup.myReviewsCall.reviews(
+      (await ReviewsGroup.myReviewsCall.call({ authToken: token })).jsonBody,
+    )!;
+    await ReviewsGroup.editReviewCall.call({ authToken: token, reviewId: review.id, rating: 5 });
+    const edited = await summary();
+    expect(edited.rating_count).toBe(added.rating_count);
+    expect(edited.rating_distribution['1']).toBe(before.rating_distribution['1']);
+    expect(edited.rating_distribution['5']).toBe(before.rating_distribution['5'] + 1);
+    expect(edited.avg_rating).toBe(average(edited.items.map((i) => i.rating)));
+  });
+
   it('refuses someone else\u2019s review and an unknown media id', async () => {
     await ReviewsGroup.addReviewCall.call({ authToken: token, id: 'r003', rating: 4 });
     const [review] = ReviewsGroup.myReviewsCall.reviews(

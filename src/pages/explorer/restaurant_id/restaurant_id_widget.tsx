@@ -33,6 +33,7 @@ import {
 import { RestaurantInfoTab } from './restaurant_info_tab';
 import { HEART_FILLED_SVG, HEART_OUTLINED_SVG, RestaurantMenuTab } from './restaurant_menu_tab';
 import { RestaurantPendingTab } from './restaurant_pending_tabs';
+import { RestaurantReviewsTab } from './restaurant_reviews_tab';
 
 const TAB_LABEL_KEYS: Record<RestaurantTab, TranslationKey> = {
   INFO: '0lde6fzc',
@@ -152,6 +153,8 @@ export function RestaurantIdWidget({ id, model: provided }: RestaurantIdWidgetPr
       content = <RestaurantInfoTab model={model} detail={detail} onReserve={onReserve} />;
     } else if (tab === 'MENU') {
       content = <RestaurantMenuTab detail={detail} onLike={(item) => void onLike(item)} />;
+    } else if (tab === 'REVIEWS') {
+      content = <RestaurantReviewsTab model={model} detail={detail} />;
     } else {
       content = <RestaurantPendingTab tab={tab} />;
     }
