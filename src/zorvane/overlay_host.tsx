@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
 import { useZVLocalizations } from './internationalization';
+import { SnackBarHost } from './snackbar';
 import { useListenable } from './use_listenable';
 
 type Close<T> = (result?: T) => void;
@@ -131,6 +132,8 @@ export function OverlayHost() {
           {entry.render(closeOf(entry))}
         </View>
       ))}
+      {/* The layer covers the root's snack bars on the web: it draws them itself. */}
+      <SnackBarHost overLayer />
     </Modal>
   );
 }

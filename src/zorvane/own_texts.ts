@@ -67,6 +67,9 @@ export const kOwnTexts = {
   removeReviewPhoto: { es: 'Quitar foto', en: 'Remove photo' },
   reviewPhoto: { es: 'Foto de la reseña', en: 'Review photo' },
   editOwnReview: { es: 'Editar reseña', en: 'Edit review' },
+  couponQrCode: { es: 'Código QR del cupón', en: 'Coupon QR code' },
+  opensCoupon: { es: 'Abre el cupón', en: 'Opens the coupon' },
+  galleryPhoto: { es: 'Foto de la galería', en: 'Gallery photo' },
 } as const satisfies Record<string, Translation>;
 
 export type OwnTextKey = keyof typeof kOwnTexts;

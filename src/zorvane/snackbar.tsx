@@ -18,6 +18,8 @@ export interface SnackBarEntry extends Required<Omit<SnackBarOptions, 'backgroun
   id: number;
   message: string;
   backgroundColor?: string;
+  /** When it was first drawn; its time runs from then, whichever layer draws it. */
+  shownAt?: number;
 }
 
 export const DEFAULT_SNACKBAR_DURATION = 4000;
@@ -26,6 +28,22 @@ export const DEFAULT_SNACKBAR_DURATION = 4000;
 class SnackBarService extends ChangeNotifier {
   private _queue: SnackBarEntry[] = [];
   private _nextId = 1;
+  private _layers = 0;
+
+  /** Whether a modal layer (dialogs, sheets) draws the snack bars over itself. */
+  get drawnOverLayer(): boolean {
+    return this._layers > 0;
+  }
+
+  enterLayer(): void {
+    this._layers++;
+    this.notifyListeners();
+  }
+
+  leaveLayer(): void {
+    this._layers = Math.max(0, this._layers - 1);
+    this.notifyListeners();
+  }
 
   get current(): SnackBarEntry | undefined {
     return this._queue[0];
@@ -76,18 +94,30 @@ export function hideCurrentSnackBar(): void {
   snackBarService.hideCurrent();
 }
 
-/** The one place snack bars are drawn; mounted once at the root. */
-export function SnackBarHost() {
+/**
+ * Where snack bars are drawn: mounted once at the root, and once more inside
+ * the modal layer of dialogs and sheets (`overLayer`), which covers the root
+ * on the web. While that layer is open it draws them, so they stay in sight.
+ */
+export function SnackBarHost({ overLayer = false }: { overLayer?: boolean }) {
   useListenable(snackBarService);
+  useEffect(() => {
+    if (!overLayer) return;
+    snackBarService.enterLayer();
+    return () => snackBarService.leaveLayer();
+  }, [overLayer]);
   const entry = snackBarService.current;
+  const drawn = entry !== undefined && (overLayer || !snackBarService.drawnOverLayer);
 
   useEffect(() => {
-    if (!entry) return;
-    const timer = setTimeout(() => snackBarService.dismiss(entry.id), entry.duration);
+    if (!entry || !drawn) return;
+    entry.shownAt ??= Date.now();
+    const left = Math.max(0, entry.duration - (Date.now() - entry.shownAt));
+    const timer = setTimeout(() => snackBarService.dismiss(entry.id), left);
     return () => clearTimeout(timer);
-  }, [entry]);
+  }, [entry, drawn]);
 
-  if (!entry) return null;
+  if (!entry || !drawn) return null;
   return (
     <View pointerEvents="box-none" style={styles.wrap}>
       <Pressable

@@ -10,7 +10,6 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlyphIcon } from '@/core/icons/glyph_icon';
-import { safePop } from '@/core/navigation/nav';
 
 import { useZVLocalizations } from './internationalization';
 import type { ZVNetworkImageProps } from './zv_network_image';
@@ -34,8 +33,11 @@ export interface ZorvaneExpandedImageViewProps {
   image: ReactElement<ZVNetworkImageProps>;
   /** Links the picture to the same one on the opening page. */
   tag: string;
-  /** Closes the view; pops the page by default. */
-  onClose?: () => void;
+  /**
+   * Closes the view. Required: the view lies over the page that opened it,
+   * so closing it must never take that page away.
+   */
+  onClose: () => void;
 }
 
 /** A black full-screen page with one zoomable picture and a close button. */
@@ -43,7 +45,7 @@ export function ZorvaneExpandedImageView({ image, onClose }: ZorvaneExpandedImag
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const loc = useZVLocalizations();
-  const close = onClose ?? safePop;
+  const close = onClose;
 
   const scale = useSharedValue(1);
   const savedScale = useSharedValue(1);

@@ -268,6 +268,35 @@ describe('per-user state', () => {
   });
 });
 
+describe('coupon claims', () => {
+  const claim = (id: string, token = ana) =>
+    postJson(`/coupons/${id}/claim`, '{"timezone": "America/Costa_Rica"}', token);
+
+  it.each<[string, string, string[]]>([
+    ['a QR code and a code', 'c004', ['code', 'qr_payload']],
+    ['a QR code only', 'c002', ['qr_payload']],
+    ['a code only', 'c003', ['code']],
+  ])('a coupon redeemed with %s answers with just that', async (_name, id, keys) => {
+    const answer = await claim(id);
+    expect(answer.status).toBe(200);
+    const given = ['code', 'qr_payload'].filter((key) => key in answer.json.claim);
+    expect(given).toEqual(keys);
+    for (const key of keys) expect(answer.json.claim[key]).not.toBe('');
+  });
+
+  it('refuses a claim past the coupon’s limit per user, with a message, for that user only', async () => {
+    // c004 allows one claim per user.
+    expect((await call('/coupons/c004')).json.coupon.can_claim).toBe(true);
+    expect((await claim('c004')).status).toBe(200);
+    const refused = await claim('c004');
+    expect(refused.status).toBe(409);
+    expect(refused.json.message).toBe('Ya alcanzaste el límite de canjes de este cupón.');
+    expect(refused.json.claim).toBeUndefined();
+    expect((await call('/coupons/c004')).json.coupon.can_claim).toBe(false);
+    expect((await claim('c004', luis)).status).toBe(200);
+  });
+});
+
 describe('availability', () => {
   const restaurant = () => restaurantState(standin.context).byId.get('r001')!;
 

@@ -135,10 +135,10 @@ export function CouponCardWidget({ coupon, model: provided, testID }: CouponCard
           <View style={styles.cover}>
             <ZVNetworkImage
               imageUrl={coupon.coverUrl}
-              accessibilityLabel={title}
               width={Infinity}
               height={Infinity}
               fit="cover"
+              accessibilityLabel={title}
             />
           </View>
         </View>

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { setLocale } from '../internationalization';
 import { OverlayHost, overlayService, showDialog, showModalBottomSheet } from '../overlay_host';
+import { SnackBarHost, showSnackBar, snackBarService } from '../snackbar';
 
 beforeAll(() => setLocale('es'));
 afterEach(() => {
@@ -57,5 +58,45 @@ describe('OverlayHost', () => {
     screen.getByText('Hoja');
     await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(await sheetResult).toBeUndefined();
+  });
+});
+
+describe('snack bars over dialogs and sheets', () => {
+  it('are drawn inside the open layer, keep their time, and return to the root after', async () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <>
+          <View testID="root-layer">
+            <SnackBarHost />
+          </View>
+          <OverlayHost />
+        </>,
+      );
+      await act(async () => {
+        void showDialog<void>(() => <Text>Diálogo</Text>, { label: 'Cupón' });
+      });
+      act(() => {
+        showSnackBar('Añadido a favoritos');
+      });
+      const modal = screen.UNSAFE_getByType(Modal);
+      expect(within(modal).getByText('Añadido a favoritos')).toBeTruthy();
+      expect(
+        within(screen.getByTestId('root-layer')).queryByText('Añadido a favoritos'),
+      ).toBeNull();
+      // Closing the layer hands the same snack bar back to the root, with the time it has left.
+      act(() => jest.advanceTimersByTime(3000));
+      await act(async () => {
+        for (const entry of [...overlayService.entries]) overlayService.close(entry.id);
+      });
+      expect(
+        within(screen.getByTestId('root-layer')).getByText('Añadido a favoritos'),
+      ).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1001));
+      expect(screen.queryByText('Añadido a favoritos')).toBeNull();
+    } finally {
+      snackBarService.clear();
+      jest.useRealTimers();
+    }
   });
 });

@@ -259,8 +259,17 @@ function register(ctx: StandInContext): void {
       qr_payload: `VELA:${claimId}:${code}`,
     };
     state().claims.push(claim);
-    const { coupon_id: _coupon, user_id: _user, ...answer } = claim;
-    sendJson(res, 200, { claim: answer, message: '¡Cupón canjeado! Muestra el código al pagar.' });
+    const { coupon_id: _coupon, user_id: _user, code: _code, qr_payload: _qr, ...answer } = claim;
+    // The claim carries what the coupon is redeemed with: a QR code, a code for the till, or both.
+    const methods = c.claim_methods.length > 0 ? c.claim_methods : ['code'];
+    sendJson(res, 200, {
+      claim: {
+        ...answer,
+        ...(methods.includes('code') ? { code } : {}),
+        ...(methods.includes('qr') ? { qr_payload: claim.qr_payload } : {}),
+      },
+      message: '¡Cupón canjeado! Muestra el código al pagar.',
+    });
   });
 
   router.on('POST', `${C}/:id/save`, async ({ req, res, params }) => {

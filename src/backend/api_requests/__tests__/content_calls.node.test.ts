@@ -401,8 +401,9 @@ describe('coupon and ad calls on the wire', () => {
       body: '{\n  "timezone": "Europe/Madrid"\n}',
     });
     const granted = CouponsGroup.claimCouponCall.claimResponse(ok(claim))!;
-    expect(granted.code).toMatch(/^[A-Z0-9]{6}$/);
-    expect(granted.qrPayload).toContain(granted.code);
+    // c002 is redeemed by QR code only: the claim carries the payload and no code.
+    expect(granted.qrPayload).toMatch(/^VELA:cl\d+:[A-Z0-9]{6}$/);
+    expect(granted.code).toBe('');
     expect(granted.timezone).toBe('Europe/Madrid');
 
     const again = await CouponsGroup.claimCouponCall.call({ authToken: token, id: 'c002' });

@@ -7,11 +7,12 @@ import { RestaurantDetailStruct } from '@/backend/schema/structs/restaurant_deta
 import type { RestaurantMenuSectionStruct } from '@/backend/schema/structs/restaurant_menu_section_struct';
 import { currentJwtToken, loggedIn } from '@/auth/auth_util';
 import { AvatarModel } from '@/components/avatar_model';
+import { CouponCardModel } from '@/components/coupons/coupon_card_model';
 import { EndDrawerContentModel } from '@/components/layout/end_drawer_content_model';
 import { Completer } from '@/zorvane/completer';
 import type { LatLng } from '@/zorvane/lat_lng';
 import type { ZorvaneMapController } from '@/zorvane/zorvane_google_map_types';
-import { ZorvaneModel } from '@/zorvane/zorvane_model';
+import { ZorvaneDynamicModels, ZorvaneModel } from '@/zorvane/zorvane_model';
 
 export const RESTAURANT_LOAD_FAILED = 'No se pudo cargar el restaurante.';
 export const FAVORITE_ADDED = 'Anadido a favoritos';
@@ -100,6 +101,8 @@ export class RestaurantIdModel extends ZorvaneModel {
   readonly mapControllerCompleter = new Completer<ZorvaneMapController>();
   ratingBarValue: number | null = null;
   endDrawerContentModel!: EndDrawerContentModel;
+  /** The offer cards' models, by offer id. */
+  couponCardModels!: ZorvaneDynamicModels<CouponCardModel>;
 
   private _reloads = 0;
   private _disposed = false;
@@ -115,6 +118,7 @@ export class RestaurantIdModel extends ZorvaneModel {
   initState(): void {
     this.avatarModel = new AvatarModel();
     this.endDrawerContentModel = new EndDrawerContentModel();
+    this.couponCardModels = new ZorvaneDynamicModels(() => new CouponCardModel());
   }
 
   private get pageId(): string {
@@ -298,5 +302,6 @@ export class RestaurantIdModel extends ZorvaneModel {
 
   dispose(): void {
     this._disposed = true;
+    this.couponCardModels?.dispose();
   }
 }

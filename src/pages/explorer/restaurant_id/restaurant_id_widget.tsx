@@ -30,8 +30,10 @@ import {
   SIGN_IN_TO_LIKE,
   type RestaurantTab,
 } from './restaurant_id_model';
+import { RestaurantGalleryTab } from './restaurant_gallery_tab';
 import { RestaurantInfoTab } from './restaurant_info_tab';
 import { HEART_FILLED_SVG, HEART_OUTLINED_SVG, RestaurantMenuTab } from './restaurant_menu_tab';
+import { RestaurantOffersTab } from './restaurant_offers_tab';
 import { RestaurantPendingTab } from './restaurant_pending_tabs';
 import { RestaurantReviewsTab } from './restaurant_reviews_tab';
 
@@ -155,6 +157,16 @@ export function RestaurantIdWidget({ id, model: provided }: RestaurantIdWidgetPr
       content = <RestaurantMenuTab detail={detail} onLike={(item) => void onLike(item)} />;
     } else if (tab === 'REVIEWS') {
       content = <RestaurantReviewsTab model={model} detail={detail} />;
+    } else if (tab === 'OFFERS') {
+      content = (
+        <RestaurantOffersTab
+          offers={detail.offers}
+          couponCardModels={model.couponCardModels}
+          onUpdate={rebuild}
+        />
+      );
+    } else if (tab === 'GALLERY') {
+      content = <RestaurantGalleryTab gallery={detail.gallery} />;
     } else {
       content = <RestaurantPendingTab tab={tab} />;
     }
