@@ -53,6 +53,8 @@ const heavyForPages = [
       '@/zorvane/media_picker_expo',
       '@/custom_code/widgets/cover_video_player',
       '@/custom_code/widgets/cover_playable_video_player',
+      '@/zorvane/swipe_to_dismiss_row',
+      '@/zorvane/lazy/chunks/*',
     ],
     allowTypeImports: true,
     message:

@@ -40,7 +40,7 @@ describe('the frame', () => {
       return {
         title: await page.title(),
         tabs: await page.getByRole('tab').count(),
-        heading: await page.getByRole('heading', { name: 'Home' }).count(),
+        heading: await page.getByRole('heading', { name: 'Explorar' }).count(),
       };
     };
     // Signed in, "/" leads on to "/home"; an unknown path stays and shows the same shell and page.
@@ -48,7 +48,7 @@ describe('the frame', () => {
     const unknown = await header('/no/such/page');
     expect(page.url()).toBe(`${baseUrl()}/no/such/page`);
     expect({ ...unknown, title: root.title }).toEqual(root);
-    expect(unknown).toEqual({ title: 'Velarta', tabs: 5, heading: 2 });
+    expect(unknown).toEqual({ title: 'Velarta', tabs: 5, heading: 1 });
     await expectAccessible(page, 'unknown path, signed in');
     expect(errors).toEqual([]);
     await context.close();

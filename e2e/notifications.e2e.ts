@@ -27,6 +27,16 @@ async function requestsTo(suffix: string): Promise<LoggedRequest[]> {
   );
 }
 
+// An entry leaves the list at once and its request follows: wait until the stand-in logged one.
+async function requestsOnceSent(suffix: string): Promise<LoggedRequest[]> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    const sent = await requestsTo(suffix);
+    if (sent.length > 0 || Date.now() > until) return sent;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 const GROUPS = ['Hoy', 'Ayer', 'Esta semana', 'Anteriores'];
 
 async function open(options: Parameters<typeof openPage>[1] = {}) {
@@ -120,7 +130,7 @@ describe('notification centre', () => {
     await dialog.getByRole('button', { name: 'Sí' }).click();
     await entry(page, 'Tu reserva está confirmada').waitFor();
     await expect(entry(page, name).count()).resolves.toBe(0);
-    expect((await requestsTo(path)).length).toBe(1);
+    expect((await requestsOnceSent(path)).length).toBe(1);
 
     await page.reload();
     await openCentre(page);

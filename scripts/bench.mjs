@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { homeBenchRows } from './bench-home.mjs';
 import { roomAnswerRow } from './bench-room-answer.mjs';
 import { buildWeb } from './build-web.mjs';
 
@@ -394,6 +395,12 @@ try {
       restaurantHeader.push(await restaurantPageJourney(browser, web.url));
     }
     rows.push(await roomAnswerRow(browser, web.url, `http://127.0.0.1:${STANDIN_PORT}`));
+    const homeRows = await homeBenchRows(
+      browser,
+      web.url,
+      `http://127.0.0.1:${STANDIN_PORT}`,
+      RUNS,
+    );
     await browser.close();
     cleanups.pop();
 
@@ -458,6 +465,7 @@ try {
       NaN,
       (n) => (Number.isFinite(n) ? n.toFixed(3) : 'n/a'),
     );
+    rows.push(...homeRows);
 
     const lh = await lighthouseMedian(`${web.url}/welcome`, executablePath);
     const lhTemplate = templateWeb ? await lighthouseMedian(templateWeb.url, executablePath) : null;

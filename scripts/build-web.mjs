@@ -7,6 +7,8 @@ export function buildWeb({
   outDir = 'dist',
   standinUrl = 'http://127.0.0.1:8787',
   quiet = false,
+  // Source maps beside the scripts, for scripts/check-entry.cjs to read what each one holds.
+  sourceMaps = false,
 } = {}) {
   const host = new URL(standinUrl).host;
   // Metro keeps its cache under the temporary directory. Builds of other
@@ -26,7 +28,16 @@ export function buildWeb({
   };
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps', 'external'] : []),
+    ],
     {
       env,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',

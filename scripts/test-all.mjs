@@ -31,11 +31,16 @@ if (!findChromiumOrExplain()) {
 console.log('\n▶ web export for the end-to-end journeys');
 const standinUrl = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
 try {
-  buildWeb({ outDir: 'dist-e2e', standinUrl, quiet: true });
+  buildWeb({ outDir: 'dist-e2e', standinUrl, quiet: true, sourceMaps: true });
 } catch (error) {
   console.error(String(error));
   process.exit(1);
 }
+ok =
+  run("first download: no later page's module or heavy library", 'node', [
+    'scripts/check-entry.cjs',
+    'dist-e2e',
+  ]) && ok;
 
 mkdirSync('test-results', { recursive: true });
 ok =

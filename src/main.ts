@@ -1,7 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { ZVAppState } from './app_state';
+import { configureAuthServiceHooks } from './auth/auth_service_hooks';
 import { SupaZorvane } from './backend/supabase/supabase';
+import { HomeFeedCache } from './core/cache/home_feed_cache';
 import { AppConfig } from './core/config/app_config';
 import { PushNotificationService } from './features/push/push_notification_service';
 import { configurePushService } from './features/push/push_setup';
@@ -37,6 +39,11 @@ export const startupSteps: StartupStep[] = [
       configurePushService();
       return PushNotificationService.instance.bootstrapFromMain();
     },
+  },
+  {
+    // Sign-out empties the home feed through the hook it waits on.
+    name: 'home feed cache',
+    run: () => configureAuthServiceHooks({ clearHomeFeedCache: () => HomeFeedCache.clear() }),
   },
   { name: 'app state', run: () => ZVAppState.instance.initializePersistedState() },
   // The font is bundled; loading it before the first screen avoids a redraw in the fallback font.

@@ -1,7 +1,7 @@
 import { AppShellPage } from '@/components/layout';
-import { PendingPage } from '@/components/common/pending_page';
 import { AppStateNotifier, useRedirectPending } from '@/core/navigation';
 import { AuthGatewayPage } from '@/features/auth/presentation/auth_gateway_page';
+import { RootHomePage } from '@/features/home/presentation/root_home_page';
 import { useListenable } from '@/zorvane/use_listenable';
 
 /** What "/" shows, and every location that matches no route. */
@@ -13,7 +13,7 @@ export function RootPage() {
   if (pending) return null;
   return (
     <AppShellPage initialTab="Home">
-      <PendingPage title="Home" inShell />
+      <RootHomePage />
     </AppShellPage>
   );
 }

@@ -1,5 +1,12 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { Stack } from 'expo-router';
+
+import { CouponsWidget } from '@/pages/explorer/coupons/coupons_widget';
 
 export default function CouponsRoute() {
-  return <PendingPage title="Coupons" />;
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Coupons' }} />
+      <CouponsWidget />
+    </>
+  );
 }

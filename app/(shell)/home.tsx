@@ -1,5 +1,12 @@
-import { PendingPage } from '@/components/common/pending_page';
+import { Stack } from 'expo-router';
+
+import { HomePage } from '@/features/home/presentation/home_page';
 
 export default function HomeRoute() {
-  return <PendingPage title="Home" />;
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Home' }} />
+      <HomePage />
+    </>
+  );
 }

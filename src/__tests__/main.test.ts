@@ -1,4 +1,8 @@
-import { main, resetStartupForTests, type StartupStep } from '../main';
+import { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { authServiceHooks, resetAuthServiceHooksForTests } from '@/auth/auth_service_hooks';
+import { HomeFeedCache } from '@/core/cache/home_feed_cache';
+
+import { main, resetStartupForTests, startupSteps, type StartupStep } from '../main';
 
 beforeEach(resetStartupForTests);
 
@@ -34,5 +38,27 @@ describe('start-up sequence', () => {
     ];
     await expect(main(steps)).rejects.toThrow('Faltan variables de compilación: X.');
     expect(later).not.toHaveBeenCalled();
+  });
+});
+
+describe('start-up wiring', () => {
+  afterEach(() => {
+    resetAuthServiceHooksForTests();
+    HomeFeedCache.configureForTests();
+  });
+
+  it("installs the home feed cache's clear as the sign-out hook", async () => {
+    const answer = () => Promise.resolve(new ApiCallResponse({}, 200));
+    const latestCoupons = jest.fn(answer);
+    HomeFeedCache.configureForTests({
+      requests: { latestCoupons, recommendedEvents: answer, recommendedRestaurants: answer },
+    });
+    await startupSteps.find((step) => step.name === 'home feed cache')!.run();
+    await HomeFeedCache.latestCoupons('t');
+    void HomeFeedCache.latestCoupons('t');
+    expect(latestCoupons).toHaveBeenCalledTimes(1);
+    authServiceHooks().clearHomeFeedCache();
+    void HomeFeedCache.latestCoupons('t');
+    expect(latestCoupons).toHaveBeenCalledTimes(2);
   });
 });

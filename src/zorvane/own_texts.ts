@@ -14,6 +14,7 @@ export const kOwnTexts = {
   ownProfilePhoto: { es: 'Tu foto de perfil', en: 'Your profile photo' },
   pageNotLoaded: { es: 'No se pudo cargar la página.', en: 'The page could not be loaded.' },
   retry: { es: 'Reintentar', en: 'Retry' },
+  refreshList: { es: 'Actualizar la lista', en: 'Refresh the list' },
   signingIn: { es: 'Iniciando sesión', en: 'Signing in' },
   favorite: { es: 'Favorito', en: 'Favorite' },
   verified: { es: 'Verificado', en: 'Verified' },

@@ -1,5 +1,4 @@
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- landed before the lazy modules; to move to '@/zorvane/lazy' (or import()) with its tests
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { buildConfig } from '@/core/config/env';
 
@@ -26,15 +25,43 @@ export interface RecommenderSocketDeps {
   /** The realtime server's origin. */
   serverUrl: () => string;
   createSocket: (url: string, options: RoomSocketOptions) => Socket;
+  /**
+   * Makes `createSocket` usable, when it first has to fetch the client library; the socket is
+   * made once it resolves (and not at all when the room was left meanwhile).
+   */
+  prepare?: () => Promise<void>;
   /** The signed-in session's token now; none when it cannot be had. */
   liveToken: () => Promise<string | undefined>;
   /** Randomness of the retry delay after a refused connection (0 to 1). */
   random: () => number;
 }
 
+// The client library is its own chunk on the web, fetched when a page first follows a room:
+// three pages share this module, and a library they share would otherwise be in the entry.
+type SocketClient = typeof import('socket.io-client');
+let socketClient: SocketClient | undefined;
+let loading: Promise<void> | undefined;
+function loadSocketClient(): Promise<void> {
+  loading ??= import('socket.io-client').then(
+    (client) => {
+      socketClient = client;
+    },
+    (error: unknown) => {
+      // A failed download may be tried again by the next room.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
 const defaultDeps: RecommenderSocketDeps = {
   serverUrl: () => buildConfig.socketUrl,
-  createSocket: (url, options) => io(url, options),
+  createSocket: (url, options) => {
+    if (!socketClient) throw new Error('socket client not loaded');
+    return socketClient.io(url, options);
+  },
+  prepare: loadSocketClient,
   liveToken: liveAccessToken,
   random: Math.random,
 };
@@ -73,13 +100,15 @@ export function roomSocketOptions(auth: SocketOptions['auth']): RoomSocketOption
  */
 export class RecommenderSocketService {
   private socket: Socket | undefined;
+  /** The connect waiting for `prepare`; dropped by a disconnect or a newer connect. */
+  private pending: object | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: RecommenderSocketDeps = defaultDeps) {}
 
   /** Whether a socket is held (connecting, connected or reconnecting). */
   get hasSocket(): boolean {
-    return this.socket !== undefined;
+    return this.socket !== undefined || this.pending !== undefined;
   }
 
   connect(
@@ -90,7 +119,32 @@ export class RecommenderSocketService {
   ): void {
     this.disconnect();
     if (!token || !sessionId) return;
+    const prepared = this.deps.prepare?.();
+    if (!prepared) {
+      this.open(onSessionProgress, sessionId, token, callbacks);
+      return;
+    }
+    const attempt = {};
+    this.pending = attempt;
+    prepared.then(
+      () => {
+        if (this.pending !== attempt) return;
+        this.pending = undefined;
+        this.open(onSessionProgress, sessionId, token, callbacks);
+      },
+      () => {
+        // No live updates then: the page still reads the room from the API.
+        if (this.pending === attempt) this.pending = undefined;
+      },
+    );
+  }
 
+  private open(
+    onSessionProgress: (event: RoomEventMap) => void,
+    sessionId: string,
+    token: string,
+    callbacks: RoomSocketCallbacks,
+  ): void {
     let connects = 0;
     let refusals = 0;
     const auth = (send: (data: object) => void) => {
@@ -143,6 +197,7 @@ export class RecommenderSocketService {
   }
 
   disconnect(): void {
+    this.pending = undefined;
     if (this.retryTimer !== undefined) {
       clearTimeout(this.retryTimer);
       this.retryTimer = undefined;

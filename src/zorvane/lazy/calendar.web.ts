@@ -1,10 +1,10 @@
-// On the web the widget and its library load as their own chunk the first time a page draws
-// it, one chunk for every page that does (see CONTRIBUTING.md, "A page's heavy libraries").
+// On the web the widget loads the first time a page draws it, in one chunk with the other
+// widgets that share its library (chunks/gesture_widgets.ts; see CONTRIBUTING.md).
 import type { ZorvaneCalendarProps } from '../zorvane_calendar';
 
 import { lazyWidget } from '../lazy_widget';
 
 export const ZorvaneCalendar = lazyWidget<ZorvaneCalendarProps>(
-  () => import('../zorvane_calendar').then((m) => m.ZorvaneCalendar),
+  () => import('./chunks/gesture_widgets').then((m) => m.ZorvaneCalendar),
   'ZorvaneCalendar',
 );

@@ -1,13 +1,10 @@
-// On the web the widget and its library load as their own chunk the first time a page draws
-// it, one chunk for every page that does (see CONTRIBUTING.md, "A page's heavy libraries").
+// On the web the widget loads the first time a page draws it, in one chunk with the other
+// widgets that share its library (chunks/video_players.ts; see CONTRIBUTING.md).
 import type { CoverVideoPlayerProps } from '@/custom_code/widgets/cover_video_parts';
 
 import { lazyWidget } from '../lazy_widget';
 
 export const CoverPlayableVideoPlayer = lazyWidget<CoverVideoPlayerProps>(
-  () =>
-    import('@/custom_code/widgets/cover_playable_video_player').then(
-      (m) => m.CoverPlayableVideoPlayer,
-    ),
+  () => import('./chunks/video_players').then((m) => m.CoverPlayableVideoPlayer),
   'CoverPlayableVideoPlayer',
 );

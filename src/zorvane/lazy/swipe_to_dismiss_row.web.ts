@@ -1,10 +1,10 @@
-// On the web the widget and its gesture libraries load as their own chunk the first time a
-// page draws it (see CONTRIBUTING.md, "A page's heavy libraries").
+// On the web the widget loads the first time a page draws it, in one chunk with the other
+// widgets that share its library (chunks/gesture_widgets.ts; see CONTRIBUTING.md).
 import type { SwipeToDismissRowProps } from '../swipe_to_dismiss_row';
 
 import { lazyWidget } from '../lazy_widget';
 
 export const SwipeToDismissRow = lazyWidget<SwipeToDismissRowProps>(
-  () => import('../swipe_to_dismiss_row').then((m) => m.SwipeToDismissRow),
+  () => import('./chunks/gesture_widgets').then((m) => m.SwipeToDismissRow),
   'SwipeToDismissRow',
 );

@@ -204,3 +204,72 @@ it('does not answer a handshake for a socket that was closed meanwhile', async (
   expect(socket.handshakes).toEqual([{ token: 't' }]);
   void pending;
 });
+
+describe('while the client library is still arriving', () => {
+  function preparing() {
+    const factory = fakeSocketFactory();
+    let settle: { resolve: () => void; reject: (e: Error) => void } = {
+      resolve: () => {},
+      reject: () => {},
+    };
+    const prepare = jest.fn(
+      () => new Promise<void>((resolve, reject) => (settle = { resolve, reject })),
+    );
+    const svc = new RecommenderSocketService({
+      serverUrl: () => 'https://rt.test',
+      createSocket: factory.create,
+      prepare,
+      liveToken: async () => 'live',
+      random: () => 0.5,
+    });
+    return { svc, made: factory.made, prepare, settle: () => settle };
+  }
+
+  it('makes the socket once the library is there, and counts as connecting meanwhile', async () => {
+    const { svc, made, settle } = preparing();
+    const progress = jest.fn();
+    svc.connect(progress, 'room-1', 't');
+    expect(made).toHaveLength(0);
+    expect(svc.hasSocket).toBe(true);
+    settle().resolve();
+    await flush();
+    expect(made).toHaveLength(1);
+    await made[0].serverAccepts();
+    expect(made[0].emitted).toEqual([['reco_join', { sessionId: 'room-1' }]]);
+    made[0].fire('session_progress', { allParticipantsComplete: false });
+    expect(progress).toHaveBeenCalledWith({ allParticipantsComplete: false });
+  });
+
+  it.each([
+    ['a disconnect', (svc: RecommenderSocketService) => svc.disconnect(), 0],
+    [
+      'a newer connect',
+      (svc: RecommenderSocketService) => svc.connect(jest.fn(), 'room-2', 't'),
+      1,
+    ],
+  ])('makes no socket for a room left by %s before it arrived', async (_n, leave, sockets) => {
+    const { svc, made, settle } = preparing();
+    svc.connect(jest.fn(), 'room-1', 't');
+    const first = settle();
+    leave(svc);
+    first.resolve();
+    settle().resolve();
+    await flush();
+    expect(made).toHaveLength(sockets);
+    if (sockets) expect(made[0].url).toBe('https://rt.test');
+  });
+
+  it('stays without a socket when the library cannot be fetched, and tries again on the next connect', async () => {
+    const { svc, made, prepare, settle } = preparing();
+    svc.connect(jest.fn(), 'room-1', 't');
+    settle().reject(new Error('chunk failed'));
+    await flush();
+    expect(made).toHaveLength(0);
+    expect(svc.hasSocket).toBe(false);
+    svc.connect(jest.fn(), 'room-1', 't');
+    settle().resolve();
+    await flush();
+    expect(prepare).toHaveBeenCalledTimes(2);
+    expect(made).toHaveLength(1);
+  });
+});

@@ -1,0 +1,163 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from './support/accessibility';
+import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { signInThroughForm } from './support/session';
+import { typeInto } from './support/typing';
+
+jest.setTimeout(120_000);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+beforeEach(resetStandIn);
+
+const FEEDS = ['/restaurants/recommended', '/coupons/latest', '/events/recommended'];
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+}
+
+async function requestLog(): Promise<LoggedRequest[]> {
+  return (await (await fetch(`${standinUrl()}/__standin/requests`)).json()) as LoggedRequest[];
+}
+
+/** How many feed requests and profile checks the stand-in has received. */
+async function counts() {
+  const log = await requestLog();
+  const get = (suffix: string) =>
+    log.filter((r) => r.method === 'GET' && r.path.endsWith(suffix)).length;
+  return {
+    feeds: FEEDS.map(get),
+    profileChecks: get('/profile/complete'),
+  };
+}
+
+/** Waits for the three sections to show cards. */
+async function sectionsFilled(page: Page) {
+  for (const id of ['home-restaurants-section', 'home-coupons-section', 'home-events-section']) {
+    await page.getByTestId(id).getByRole('button').first().waitFor({ timeout: 20_000 });
+  }
+}
+
+async function chooseTab(page: Page, name: string) {
+  await page.getByRole('tab', { name }).click();
+}
+
+/** Settles the request log: the page's requests are in once two reads agree. */
+async function settledCounts() {
+  let last = JSON.stringify(await counts());
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setTimeout(r, 150));
+    const now = JSON.stringify(await counts());
+    if (now === last) return JSON.parse(now) as Awaited<ReturnType<typeof counts>>;
+    last = now;
+  }
+  return JSON.parse(last) as Awaited<ReturnType<typeof counts>>;
+}
+
+/** The sign-in form in the page's language, typed key by key. */
+async function signIn(page: Page, options: { email?: string; english?: boolean } = {}) {
+  const english = options.english ?? false;
+  await page.goto(`${baseUrl()}/signIn`);
+  const form = page.getByTestId('sign-in-page');
+  await typeInto(
+    form.getByLabel(english ? 'Email' : 'Correo electrónico', { exact: true }),
+    options.email ?? 'ana@velarta.test',
+  );
+  await typeInto(
+    form.getByLabel(english ? 'Password' : 'Contraseña', { exact: true }),
+    'Velarta123!',
+  );
+  await form.getByRole('button', { name: english ? 'Log in' : 'Inicia sesión' }).click();
+}
+
+describe('home page', () => {
+  const SPANISH = ['Recomendados para tí:', 'Cupones y promos:', 'Eventos recomendados:'];
+  const ENGLISH = ['Recommended for you:', 'Coupons and promos:', 'Recommended events:'];
+  it.each([
+    ['es-ES', 390, SPANISH],
+    ['es-ES', 1280, SPANISH],
+    ['en-US', 390, ENGLISH],
+    ['en-US', 1280, ENGLISH],
+  ])(
+    'shows its tiles, banners and three filled sections (%s, %i px)',
+    async (locale, width, titles) => {
+      const { page, context } = await openPage(browser, { locale, width });
+      await signIn(page, { english: locale === 'en-US' });
+      await page.waitForURL(/\/home$/);
+      await sectionsFilled(page);
+      for (const title of titles) {
+        await page.getByRole('heading', { name: title }).waitFor();
+      }
+      await expectAccessible(page, `home page at ${width}`);
+      await page.screenshot({ path: `/tmp/i20-shots/home-${locale}-${width}.png`, fullPage: true });
+      await context.close();
+    },
+  );
+
+  it('reuses the feeds within 8 minutes and asks again after; each new Home checks the profile', async () => {
+    const { page, context } = await openPage(browser);
+    await page.clock.install();
+    await signInThroughForm(page);
+    await sectionsFilled(page);
+    const first = await settledCounts();
+    expect(first.feeds).toEqual([1, 1, 1]);
+
+    // Another tab and back: a new page, a new profile check, the same answers.
+    await chooseTab(page, 'Blogs');
+    await page.waitForURL(/\/blogs$/);
+    await chooseTab(page, 'Explorar');
+    await page.waitForURL(/\/home$/);
+    await sectionsFilled(page);
+    const back = await settledCounts();
+    expect(back.feeds).toEqual([1, 1, 1]);
+    expect(back.profileChecks).toBe(first.profileChecks + 1);
+
+    // A page pushed from Home keeps it alive: going back sends nothing.
+    await page.getByRole('button', { name: 'Ver todo: Cupones y promos:' }).click();
+    await page.waitForURL(/\/coupons$/);
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    await sectionsFilled(page);
+    const afterBack = await settledCounts();
+    expect(afterBack).toEqual(back);
+
+    await page.clock.fastForward('08:01');
+    await chooseTab(page, 'Blogs');
+    await page.waitForURL(/\/blogs$/);
+    await chooseTab(page, 'Explorar');
+    await sectionsFilled(page);
+    expect((await settledCounts()).feeds).toEqual([2, 2, 2]);
+    await context.close();
+  });
+
+  it('asks again after signing out and in', async () => {
+    const { page, context } = await openPage(browser);
+    await signInThroughForm(page);
+    await sectionsFilled(page);
+    expect((await settledCounts()).feeds).toEqual([1, 1, 1]);
+    await page.getByRole('button', { name: 'Perfil' }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.waitForURL(/\/welcome$/);
+    await signInThroughForm(page);
+    await sectionsFilled(page);
+    expect((await settledCounts()).feeds).toEqual([2, 2, 2]);
+    await context.close();
+  });
+
+  it('sends a user with an incomplete profile to the profile form', async () => {
+    const { page, context } = await openPage(browser);
+    // The sign-in itself leads there; Home's own check must do it again.
+    await signIn(page, { email: 'beto@velarta.test' });
+    await page.waitForURL(/\/completeProfile$/);
+    await page.goto(`${baseUrl()}/home`);
+    await page.waitForURL(/\/completeProfile$/);
+    await expectAccessible(page, 'profile form opened by Home');
+    await context.close();
+  });
+});
