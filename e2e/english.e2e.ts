@@ -68,6 +68,7 @@ const SIGNED_IN: [screen: string, path: string, keptSpanish?: string[]][] = [
   ['contact', '/contact'],
   ['recommender', '/recommender'],
   ['history', '/recommender-history'],
+  ['coupons', '/coupons'],
   ['swiper', '/swiper'],
   ['own-reviews', '/reviews'],
   // The residence drop-downs' labels are fixed Spanish.

@@ -32,7 +32,25 @@ afterEach(() => {
 const OWN_REVIEW = 'Rico y barato';
 const BLOG = 'Cómo preparar un gallo pinto perfecto';
 
+/** The home page once every feed shows its cards. */
+const homeFilled = (page: Page) =>
+  ['home-restaurants-section', 'home-coupons-section', 'home-events-section'].reduce(
+    (list, id) => list.filter({ has: page.getByTestId(id).getByRole('button') }),
+    page.getByTestId('home-list'),
+  );
+
 const SCREENS: ScreenUnderFaults[] = [
+  {
+    name: 'the home page',
+    open: visit('/home'),
+    // Each feed shows its own failure.
+    failed: (page) =>
+      page
+        .getByTestId('home-list')
+        .getByText('El servidor no está disponible en este momento. Inténtalo más tarde.'),
+    loaded: homeFilled,
+    reload: visit('/home'),
+  },
   {
     name: 'the post list',
     open: visit('/blogs'),

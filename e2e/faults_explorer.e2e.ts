@@ -86,6 +86,15 @@ const SCREENS: ScreenUnderFaults[] = [
     reload: visit('/eventId?id=e001'),
   },
   {
+    name: 'the coupons page',
+    open: visit('/coupons'),
+    failed: (page) => page.getByText('No se pudieron cargar los cupones.'),
+    loaded: (page) => page.locator('[data-testid^="coupon-card-c"]'),
+    // The web's stand-in for pulling the list down.
+    reload: (page) => page.getByRole('button', { name: 'Actualizar la lista' }).click(),
+    consistent: (page) => noCardTwice(page, 'coupon-card-', /^coupon-card-c\d+$/),
+  },
+  {
     name: 'the coupon detail',
     // Only the coupon's own answers fail: the page and its offers come first.
     faultPath: `${API}/coupons/c004`,
