@@ -1,7 +1,7 @@
 import { AppShellPage } from '@/components/layout';
 import { AppStateNotifier, useRedirectPending } from '@/core/navigation';
 import { AuthGatewayPage } from '@/features/auth/presentation/auth_gateway_page';
-import { RootHomePage } from '@/features/home/presentation/root_home_page';
+import { ShellHomePage } from '@/features/home/presentation/shell_home_page';
 import { useListenable } from '@/zorvane/use_listenable';
 
 /** What "/" shows, and every location that matches no route. */
@@ -13,7 +13,7 @@ export function RootPage() {
   if (pending) return null;
   return (
     <AppShellPage initialTab="Home">
-      <RootHomePage />
+      <ShellHomePage />
     </AppShellPage>
   );
 }

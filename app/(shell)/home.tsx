@@ -1,12 +1,12 @@
 import { Stack } from 'expo-router';
 
-import { HomePage } from '@/features/home/presentation/home_page';
+import { ShellHomePage } from '@/features/home/presentation/shell_home_page';
 
 export default function HomeRoute() {
   return (
     <>
       <Stack.Screen options={{ title: 'Home' }} />
-      <HomePage />
+      <ShellHomePage />
     </>
   );
 }
