@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
 import { englishFindings } from './support/english';
 import { appErrors } from './support/faults';
+import { writeReview } from './support/session';
 import { typeInto } from './support/typing';
 
 // Every screen once with the device in English.
@@ -67,6 +68,11 @@ const SIGNED_IN: [screen: string, path: string, keptSpanish?: string[]][] = [
   ['contact', '/contact'],
   ['recommender', '/recommender'],
   ['history', '/recommender-history'],
+  ['coupons', '/coupons'],
+  ['swiper', '/swiper'],
+  ['own-reviews', '/reviews'],
+  // The residence drop-downs' labels are fixed Spanish.
+  ['edit-profile', '/editProfile', ['País', 'Provincia', 'Cantón', 'Distrito']],
 ];
 
 describe('the app in English', () => {
@@ -89,10 +95,26 @@ describe('the app in English', () => {
     await typeInto(form.getByLabel('Password', { exact: true }), 'Velarta123!');
     await form.getByRole('button', { name: 'Log in' }).click();
     await page.waitForURL(/\/home$/);
+    // A review of her own, so the own reviews page and the reviews tab show one.
+    await writeReview(page, 'r006', 'Muy rica la ensalada.', 4);
     for (const [screen, path, kept] of SIGNED_IN) {
       await page.goto(`${baseUrl()}${path}`);
       await expectEnglish(page, `${screen}-${width}`, kept);
     }
+
+    // The restaurant page's reviews tab, and a coupon opened from its offers tab.
+    await page.goto(`${baseUrl()}/restaurantId?id=r006`);
+    await page.getByRole('heading', { name: 'Huerta Verde', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Reviews', exact: true }).click();
+    await page.getByTestId('restaurant-tab-body-REVIEWS').waitFor();
+    // The review button's text is fixed Spanish.
+    await expectEnglish(page, `reviews-tab-${width}`, ['Editar reseña']);
+    await page.goto(`${baseUrl()}/restaurantId?id=r004`);
+    await page.getByRole('heading', { name: 'Cantina El Guarumo', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Offers', exact: true }).click();
+    await page.getByTestId('Keydai_c004').getByRole('button', { name: 'Tacos al 20 %' }).click();
+    await page.getByTestId('coupon-modal').getByText('See coupon terms').waitFor();
+    await expectEnglish(page, `coupon-${width}`);
 
     // A room of one: the questionnaire and the waiting page.
     const token = await page.evaluate(() => {

@@ -7,7 +7,7 @@ import {
   visit,
   type ScreenUnderFaults,
 } from './support/fault_journey';
-import { signInThroughForm } from './support/session';
+import { signInThroughForm, writeReview } from './support/session';
 
 // Posts and the user's own pages under failing and slow answers. One
 // signed-in page visits them in turn (a reset would end its session).
@@ -22,15 +22,35 @@ beforeAll(async () => {
   await resetStandIn();
   opened = await openPage(browser);
   await signInThroughForm(opened.page);
+  await writeReview(opened.page, 'r001', OWN_REVIEW, 4);
 });
 afterAll(() => browser?.close());
 afterEach(() => {
   opened.errors.length = 0;
 });
 
+const OWN_REVIEW = 'Rico y barato';
 const BLOG = 'Cómo preparar un gallo pinto perfecto';
 
+/** The home page once every feed shows its cards. */
+const homeFilled = (page: Page) =>
+  ['home-restaurants-section', 'home-coupons-section', 'home-events-section'].reduce(
+    (list, id) => list.filter({ has: page.getByTestId(id).getByRole('button') }),
+    page.getByTestId('home-list'),
+  );
+
 const SCREENS: ScreenUnderFaults[] = [
+  {
+    name: 'the home page',
+    open: visit('/home'),
+    // Each feed shows its own failure.
+    failed: (page) =>
+      page
+        .getByTestId('home-list')
+        .getByText('El servidor no está disponible en este momento. Inténtalo más tarde.'),
+    loaded: homeFilled,
+    reload: visit('/home'),
+  },
   {
     name: 'the post list',
     open: visit('/blogs'),
@@ -77,6 +97,27 @@ const SCREENS: ScreenUnderFaults[] = [
     failed: (page) => page.getByText('No se pudieron cargar las preferencias.'),
     loaded: (page) => page.getByRole('switch', { name: 'Eventos' }),
     reload: (page) => page.getByRole('button', { name: 'Reintentar' }).click(),
+  },
+  {
+    name: 'the own reviews',
+    open: visit('/reviews'),
+    // A failed list lists no review.
+    failed: (page) =>
+      page.getByTestId('reviews-list').filter({ hasNot: page.locator('[data-testid^="Keyrkh_"]') }),
+    loaded: (page) => page.getByTestId('reviews-page').getByText(OWN_REVIEW),
+    reload: visit('/reviews'),
+  },
+  {
+    name: 'the edit-profile page',
+    open: visit('/editProfile'),
+    // A failed load leaves the form empty.
+    failed: (page) =>
+      page
+        .getByTestId('edit-profile-page')
+        .getByLabel('Nombre completo', { exact: true })
+        .and(page.locator('input:placeholder-shown')),
+    loaded: (page) => page.getByTestId('residence-district').getByText('San Rafael'),
+    reload: visit('/editProfile'),
   },
 ];
 

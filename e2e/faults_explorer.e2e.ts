@@ -7,7 +7,8 @@ import {
   visit,
   type ScreenUnderFaults,
 } from './support/fault_journey';
-import { signInThroughForm } from './support/session';
+import { API } from './support/faults';
+import { signInThroughForm, writeReview } from './support/session';
 
 // The explorer's screens under failing and slow answers. One signed-in page
 // visits them in turn (a reset would end its session).
@@ -22,6 +23,7 @@ beforeAll(async () => {
   await resetStandIn();
   opened = await openPage(browser);
   await signInThroughForm(opened.page);
+  await writeReview(opened.page, 'r006', 'Muy rica la ensalada.', 4);
 });
 afterAll(() => browser?.close());
 afterEach(() => {
@@ -32,6 +34,25 @@ const SERVER_DOWN = 'El servidor no está disponible en este momento. Inténtalo
 const searchAgain = async (page: Page) => {
   await page.getByTestId('search-bar-button').first().click();
 };
+
+const COUPON_AT = '/restaurantId?id=r004';
+const REVIEWED_AT = '/restaurantId?id=r006';
+
+/** Opens the restaurant page, waits for it and picks one of its tabs. */
+const openTab = (path: string, heading: string, tab: string) => async (page: Page) => {
+  await visit(path)(page);
+  await page.getByRole('heading', { name: heading, exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: tab, exact: true }).click();
+};
+
+const openCoupon = async (page: Page) => {
+  await openTab(COUPON_AT, 'Cantina El Guarumo', 'Ofertas')(page);
+  await page.getByTestId('Keydai_c004').getByRole('button', { name: 'Tacos al 20 %' }).click();
+  await page.getByTestId('coupon-modal').waitFor();
+};
+
+const REVIEW_BUTTON = (page: Page, name: string) =>
+  page.getByTestId('restaurant-tab-body-REVIEWS').getByRole('button', { name, exact: true });
 
 const SCREENS: ScreenUnderFaults[] = [
   {
@@ -63,6 +84,45 @@ const SCREENS: ScreenUnderFaults[] = [
     failed: (page) => page.getByText('No se pudo cargar el evento.'),
     loaded: (page) => page.getByTestId('event-id-content'),
     reload: visit('/eventId?id=e001'),
+  },
+  {
+    name: 'the coupons page',
+    open: visit('/coupons'),
+    failed: (page) => page.getByText('No se pudieron cargar los cupones.'),
+    loaded: (page) => page.locator('[data-testid^="coupon-card-c"]'),
+    // The web's stand-in for pulling the list down.
+    reload: (page) => page.getByRole('button', { name: 'Actualizar la lista' }).click(),
+    consistent: (page) => noCardTwice(page, 'coupon-card-', /^coupon-card-c\d+$/),
+  },
+  {
+    name: 'the coupon detail',
+    // Only the coupon's own answers fail: the page and its offers come first.
+    faultPath: `${API}/coupons/c004`,
+    open: openCoupon,
+    loading: (page) => page.getByTestId('coupon-progress'),
+    failed: (page) => page.getByTestId('coupon-error'),
+    loaded: (page) => page.getByTestId('coupon-modal').getByText('Ver terminos de cupon'),
+    reload: (page) =>
+      page.getByTestId('coupon-error').getByRole('button', { name: 'Reintentar' }).click(),
+  },
+  {
+    name: "the restaurant page's reviews tab",
+    // The user's own reviews tell whether the tab offers to write or to edit.
+    faultPath: `${API}/reviews/mine`,
+    open: openTab(REVIEWED_AT, 'Huerta Verde', 'Reviews'),
+    loading: null,
+    failed: (page) => REVIEW_BUTTON(page, 'Escribir reseña'),
+    loaded: (page) => REVIEW_BUTTON(page, 'Editar reseña'),
+    reload: openTab(REVIEWED_AT, 'Huerta Verde', 'Reviews'),
+  },
+  {
+    name: 'the swipe deck',
+    open: visit('/swiper'),
+    // A failed feed is an empty deck.
+    failed: (page) => page.getByText('No hay elementos para mostrar'),
+    loaded: (page) =>
+      page.getByRole('group', { name: 'Tarjetas de restaurantes' }).getByRole('heading'),
+    reload: visit('/swiper'),
   },
 ];
 

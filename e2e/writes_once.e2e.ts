@@ -173,6 +173,48 @@ describe('a write pressed impatiently under an expired session runs once', () =>
     await context.close();
   });
 
+  it("a coupon claim, from the restaurant page's offers", async () => {
+    const { page, errors, context } = await openPage(browser);
+    await signInThroughForm(page);
+    // The seed's cantina offers a coupon each user may claim once.
+    await page.goto(`${baseUrl()}/restaurantId?id=r004`);
+    await page.getByRole('heading', { name: 'Cantina El Guarumo', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Ofertas', exact: true }).click();
+    await page.getByTestId('Keydai_c004').getByRole('button', { name: 'Tacos al 20 %' }).click();
+    const detail = page.getByTestId('coupon-modal');
+    await detail.getByText('Ver terminos de cupon').waitFor();
+
+    const claim = `${API}/coupons/c004/claim`;
+    await slowWriteWithExpiredSession(claim);
+    await impatientTaps(page, detail.getByRole('button', { name: 'Reclamar Cupon' }));
+    await detail.getByTestId('coupon-code').waitFor();
+    await stopFaults();
+    await expectOneWrite('POST', claim);
+    // One claim only: no refusal of a second one reached the screen.
+    expect(await page.getByText('Ya alcanzaste el límite de canjes de este cupón.').count()).toBe(
+      0,
+    );
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('the edit-profile save', async () => {
+    const { page, errors, context } = await openPage(browser);
+    await signInThroughForm(page);
+    await page.goto(`${baseUrl()}/editProfile`);
+    const edit = page.getByTestId('edit-profile-page');
+    await edit.getByTestId('residence-district').getByText('San Rafael').waitFor();
+
+    const save = `${API}/profile/edit`;
+    await slowWriteWithExpiredSession(save, 1200, [], 'PATCH');
+    await impatientTaps(page, edit.getByRole('button', { name: 'Completar perfil' }));
+    await page.getByText('Se ha editado correctamente el perfil').waitFor();
+    await stopFaults();
+    await expectOneWrite('PATCH', save);
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
   it('a solo room, then each answer and the results', async () => {
     const { page, errors, context } = await openPage(browser);
     await signInThroughForm(page);

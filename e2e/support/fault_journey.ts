@@ -15,8 +15,11 @@ export interface ScreenUnderFaults {
   loaded(page: Page): Locator;
   /** The screen's own way of loading again (retry, search, another tab, reopening). */
   reload(page: Page): Promise<void>;
-  /** The loading state; by default a "*-loading" test id or the "Cargando" spinner. */
-  loading?(page: Page): Locator;
+  /**
+   * The loading state; by default a "*-loading" test id or the "Cargando" spinner.
+   * `null` for a part of a page that `open` reaches only once the page has loaded.
+   */
+  loading?: ((page: Page) => Locator) | null;
   /** Checks that what is shown comes from one answer (no card twice, no stale rows). */
   consistent?(page: Page): Promise<void>;
 }
@@ -45,14 +48,14 @@ export async function screenUnderFaults(
   { share = 0.3, delayMs = 2000 } = {},
 ): Promise<void> {
   const path = screen.faultPath ?? `${API}/*`;
-  const loading = () => (screen.loading ?? defaultLoading)(page).first();
+  const loading = screen.loading === null ? null : (screen.loading ?? defaultLoading);
   try {
     await setFaults([
       { path, delayMs: 700 },
       { path, status: 503 },
     ]);
     await screen.open(page);
-    await loading().waitFor();
+    if (loading) await loading(page).first().waitFor();
     await screen.failed(page).first().waitFor();
     await stopFaults();
     await screen.reload(page);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { baseUrl } from './browser';
+import { baseUrl, standinUrl } from './browser';
 import { typeInto } from './typing';
 
 export const SEEDED_EMAIL = 'ana@velarta.test';
@@ -18,4 +18,27 @@ export async function signInThroughForm(
   await typeInto(form.getByLabel('Contraseña', { exact: true }), password);
   await form.getByRole('button', { name: 'Inicia sesión' }).click();
   await page.waitForURL(/\/home$/);
+}
+
+/** Writes a review as the signed-in user straight to the stand-in, the way the review sheet sends it. */
+export async function writeReview(
+  page: Page,
+  restaurantId: string,
+  comment: string,
+  rating: number,
+): Promise<void> {
+  const token = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
+    return (JSON.parse(localStorage.getItem(key)!) as { access_token: string }).access_token;
+  });
+  const form = new FormData();
+  form.append('id', restaurantId);
+  form.append('comment', comment);
+  form.append('rating', `${rating}.0`);
+  const answer = await fetch(`${standinUrl()}/api/public/v1/restaurants/${restaurantId}/reviews`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!answer.ok) throw new Error(`review ${restaurantId}: ${answer.status}`);
 }
