@@ -1,10 +1,11 @@
 import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
+import { ProfilePhotoBlock } from '@/components/common/profile_photo_block';
 import { ResidenceCascade } from '@/components/residence/residence_cascade';
 import { ResidenceDropdowns } from '@/components/residence/residence_dropdowns';
 import { appNavigator } from '@/core/navigation';
@@ -106,32 +107,15 @@ export function CompleteProfileWidget() {
         keyboardShouldPersistTaps="handled"
       >
         <KeyboardDismissView style={styles.column}>
-          <View style={styles.avatarBlock}>
-            <View style={styles.avatarFrame}>
-              {photo ? (
-                <Image
-                  source={photo}
-                  style={styles.avatarPhoto}
-                  accessibilityLabel={texts.ownText('ownProfilePhoto')}
-                  testID="complete-profile-photo"
-                />
-              ) : (
-                <GlyphIcon name="person-outline" size={48} color={lightModeColors.secondaryText} />
-              )}
-            </View>
-            <View style={styles.pencil}>
-              <ZorvaneIconButton
-                icon={<GlyphIcon name="edit" size={20} color={WHITE} />}
-                borderRadius={8}
-                buttonSize={40}
-                fillColor="#3A9AFD"
-                accessibilityLabel={texts.ownText('changePhoto')}
-                onPressed={async () => {
-                  if (await model.pickPhoto()) safeSetState();
-                }}
-              />
-            </View>
-          </View>
+          <ProfilePhotoBlock
+            photo={photo}
+            frameColor={'#F1F1F1'}
+            backgroundColor={WHITE}
+            photoTestID="complete-profile-photo"
+            onPick={async () => {
+              if (await model.pickPhoto()) safeSetState();
+            }}
+          />
 
           <View style={styles.form}>
             <AuthTextField
@@ -253,25 +237,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   scroll: { flexGrow: 1, alignItems: 'center' },
   column: { width: '100%', maxWidth: 720, paddingHorizontal: 12, paddingBottom: 24, gap: 12 },
-  avatarBlock: {
-    height: 200,
-    backgroundColor: WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarFrame: {
-    width: 156,
-    height: 156,
-    borderRadius: 78,
-    backgroundColor: '#F1F1F1',
-    borderWidth: 1,
-    borderColor: lightModeColors.secondaryText,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarPhoto: { width: 155, height: 155, borderRadius: 78 },
-  pencil: { position: 'absolute', bottom: 0, alignSelf: 'center' },
   form: { width: '100%', backgroundColor: WHITE, gap: 12 },
   gender: { width: '100%' },
   progress: { height: 2, backgroundColor: lightModeColors.alternate },

@@ -1,11 +1,12 @@
 import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, TextInput } from 'react-native-paper';
 
 import { AvatarWidget } from '@/components/avatar_widget';
 import { FIRST_BIRTHDATE, LAST_BIRTHDATE } from '@/components/common/birthdate_range';
 import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
+import { ProfilePhotoBlock } from '@/components/common/profile_photo_block';
 import { responsiveAppHeader } from '@/components/layout';
 import { ResidenceDropdowns } from '@/components/residence/residence_dropdowns';
 import { pushNamed } from '@/core/navigation/nav';
@@ -16,7 +17,6 @@ import { useZVLocalizations } from '@/zorvane/internationalization';
 import { uploadedFilePicture } from '@/zorvane/uploaded_file_picture';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
 import { ZorvaneDropDown } from '@/zorvane/zorvane_drop_down';
-import { ZorvaneIconButton } from '@/zorvane/zorvane_icon_button';
 import { wrapWithModel } from '@/zorvane/zorvane_model';
 import { ZVButtonWidget } from '@/zorvane/zv_button_widget';
 
@@ -75,30 +75,12 @@ export function EditProfileWidget({ model: provided }: EditProfileWidgetProps = 
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.column}>
-          <View style={styles.avatarBlock}>
-            <View style={styles.avatarFrame}>
-              {photo ? (
-                <Image
-                  source={photo}
-                  style={styles.avatarPhoto}
-                  accessibilityLabel={texts.ownText('ownProfilePhoto')}
-                  testID="edit-profile-photo"
-                />
-              ) : (
-                <GlyphIcon name="person-outline" size={48} color={lightModeColors.secondaryText} />
-              )}
-            </View>
-            <View style={styles.pencil}>
-              <ZorvaneIconButton
-                icon={<GlyphIcon name="edit" size={20} color={WHITE} />}
-                borderRadius={8}
-                buttonSize={40}
-                fillColor="#3A9AFD"
-                accessibilityLabel={texts.ownText('changePhoto')}
-                onPressed={() => model.pickPhoto()}
-              />
-            </View>
-          </View>
+          <ProfilePhotoBlock
+            photo={photo}
+            frameColor={'#DDDDDD'}
+            photoTestID="edit-profile-photo"
+            onPick={() => model.pickPhoto()}
+          />
 
           <View style={styles.form}>
             <AuthTextField
@@ -215,20 +197,6 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     gap: 12,
   },
-  avatarBlock: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  avatarFrame: {
-    width: 156,
-    height: 156,
-    borderRadius: 78,
-    backgroundColor: '#DDDDDD',
-    borderWidth: 1,
-    borderColor: lightModeColors.secondaryText,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarPhoto: { width: 155, height: 155, borderRadius: 78 },
-  pencil: { position: 'absolute', bottom: 0, alignSelf: 'center' },
   form: { width: '100%', gap: 24 },
   place: { width: '100%', gap: 24 },
   progress: { height: 2, backgroundColor: '#E0E3E7', marginTop: -22 },
