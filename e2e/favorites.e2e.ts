@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { signInFromWelcome } from './support/session';
 import { typeInto } from './support/typing';
 
 jest.setTimeout(120_000);
@@ -26,23 +27,6 @@ async function favouriteRequests(): Promise<Record<string, number>> {
   const count = (resource: string) =>
     log.filter((r) => r.method === 'GET' && r.path.endsWith(`/${resource}/favorites`)).length;
   return { restaurants: count('restaurants'), events: count('events'), blogs: count('blogs') };
-}
-
-async function signIn(page: Page, english = false) {
-  const login = english ? 'Log in' : 'Inicia sesión';
-  await page.goto(baseUrl());
-  await page.getByTestId('welcome-page').getByRole('button', { name: login }).click();
-  const form = page.getByTestId('sign-in-page');
-  await typeInto(
-    form.getByLabel(english ? 'Email' : 'Correo electrónico', { exact: true }),
-    'ana@velarta.test',
-  );
-  await typeInto(
-    form.getByLabel(english ? 'Password' : 'Contraseña', { exact: true }),
-    'Velarta123!',
-  );
-  await form.getByRole('button', { name: login }).click();
-  await page.waitForURL(/\/home$/);
 }
 
 /** Hearts an event and a post with the signed-in user's session, as their pages do. */
@@ -81,7 +65,7 @@ async function heartOnRestaurantList(page: Page) {
 describe('the favourites', () => {
   it('shows what was hearted, each in its tab, asking each tab once', async () => {
     const { page, context } = await openPage(browser, { width: 390 });
-    await signIn(page);
+    await signInFromWelcome(page);
     await heartOnRestaurantList(page);
     await heartByRequest(page, ['events/e002/favorite', 'blogs/b001/favorite']);
 
@@ -128,7 +112,7 @@ describe('the favourites', () => {
       width,
       locale: language === 'es' ? 'es-ES' : 'en-US',
     });
-    await signIn(page, language === 'en');
+    await signInFromWelcome(page, language === 'en');
     await heartByRequest(page, ['restaurants/r001/favorite']);
     await page.goto(`${baseUrl()}/favorites`);
     const favourites = page.getByTestId('favorites-page');

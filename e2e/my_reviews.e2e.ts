@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
-import { typeInto } from './support/typing';
+import { signInFromWelcome } from './support/session';
 
 jest.setTimeout(120_000);
 
@@ -15,23 +15,6 @@ afterAll(() => browser?.close());
 beforeEach(resetStandIn);
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
-
-async function signIn(page: Page, english = false) {
-  const login = english ? 'Log in' : 'Inicia sesión';
-  await page.goto(baseUrl());
-  await page.getByTestId('welcome-page').getByRole('button', { name: login }).click();
-  const form = page.getByTestId('sign-in-page');
-  await typeInto(
-    form.getByLabel(english ? 'Email' : 'Correo electrónico', { exact: true }),
-    'ana@velarta.test',
-  );
-  await typeInto(
-    form.getByLabel(english ? 'Password' : 'Contraseña', { exact: true }),
-    'Velarta123!',
-  );
-  await form.getByRole('button', { name: login }).click();
-  await page.waitForURL(/\/home$/);
-}
 
 /** Writes reviews as the signed-in user, the way the review sheet sends them. */
 async function writeReviews(
@@ -69,7 +52,7 @@ async function ownReviewRequests(): Promise<number> {
 describe('the own reviews page', () => {
   it('lists the reviews; an edit made from a card shows on the page', async () => {
     const { page, context } = await openPage(browser, { width: 390 });
-    await signIn(page);
+    await signInFromWelcome(page);
     await writeReviews(page, [
       { id: 'r001', comment: 'Rico y barato', rating: 4 },
       { id: 'r003', comment: 'Muy lento', rating: 2 },
@@ -111,7 +94,7 @@ describe('the own reviews page', () => {
       width,
       locale: language === 'es' ? 'es-ES' : 'en-US',
     });
-    await signIn(page, language === 'en');
+    await signInFromWelcome(page, language === 'en');
     await writeReviews(page, [{ id: 'r001', comment: 'Rico y barato', rating: 4 }]);
     await page.goto(`${baseUrl()}/reviews`);
     await page.getByTestId('reviews-page').getByText('Rico y barato').waitFor();

@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { signInFromWelcome } from './support/session';
 import { typeInto } from './support/typing';
 
 jest.setTimeout(90_000);
@@ -25,30 +26,13 @@ async function requests(pathEnd: string): Promise<LoggedRequest[]> {
   return log.filter((r) => r.method === 'GET' && r.path.endsWith(pathEnd));
 }
 
-async function signIn(page: Page, english = false) {
-  const login = english ? 'Log in' : 'Inicia sesión';
-  await page.goto(baseUrl());
-  await page.getByTestId('welcome-page').getByRole('button', { name: login }).click();
-  const form = page.getByTestId('sign-in-page');
-  await typeInto(
-    form.getByLabel(english ? 'Email' : 'Correo electrónico', { exact: true }),
-    'ana@velarta.test',
-  );
-  await typeInto(
-    form.getByLabel(english ? 'Password' : 'Contraseña', { exact: true }),
-    'Velarta123!',
-  );
-  await form.getByRole('button', { name: login }).click();
-  await page.waitForURL(/\/home$/);
-}
-
 const blogCards = (page: Page) => page.locator('[data-testid^="blog-card-b"]');
 const vlogCards = (page: Page) => page.locator('[data-testid^="vlog-card-b"]');
 const cardIds = (cards: Locator) =>
   cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.split('-').pop()));
 
 async function openList(page: Page, english = false) {
-  await signIn(page, english);
+  await signInFromWelcome(page, english);
   await page.goto(`${baseUrl()}/blogs`);
   await blogCards(page).first().waitFor();
   return page.getByTestId('blogs-page');

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
-import { typeInto } from './support/typing';
+import { signInFromWelcome } from './support/session';
 
 jest.setTimeout(90_000);
 
@@ -24,23 +24,6 @@ interface LoggedRequest {
 async function visitedRequests(): Promise<number> {
   const log = (await (await fetch(`${standinUrl()}/__standin/requests`)).json()) as LoggedRequest[];
   return log.filter((r) => r.method === 'GET' && r.path.endsWith('/restaurants/visited')).length;
-}
-
-async function signIn(page: Page, english = false) {
-  const login = english ? 'Log in' : 'Inicia sesión';
-  await page.goto(baseUrl());
-  await page.getByTestId('welcome-page').getByRole('button', { name: login }).click();
-  const form = page.getByTestId('sign-in-page');
-  await typeInto(
-    form.getByLabel(english ? 'Email' : 'Correo electrónico', { exact: true }),
-    'ana@velarta.test',
-  );
-  await typeInto(
-    form.getByLabel(english ? 'Password' : 'Contraseña', { exact: true }),
-    'Velarta123!',
-  );
-  await form.getByRole('button', { name: login }).click();
-  await page.waitForURL(/\/home$/);
 }
 
 /** Marks restaurants visited as the deck does, with the signed-in user's session. */
@@ -68,7 +51,7 @@ async function shownNames(page: Page): Promise<string[]> {
 describe('the visited restaurants', () => {
   it('lists what was marked visited; a search asks again', async () => {
     const { page, context } = await openPage(browser, { width: 390 });
-    await signIn(page);
+    await signInFromWelcome(page);
     await markVisited(page, ['r003', 'r005']);
     await page.goto(`${baseUrl()}/restaurantsVisited`);
     const list = page.getByTestId('restaurants-visited-page');
@@ -96,7 +79,7 @@ describe('the visited restaurants', () => {
       width,
       locale: language === 'es' ? 'es-ES' : 'en-US',
     });
-    await signIn(page, language === 'en');
+    await signInFromWelcome(page, language === 'en');
     await markVisited(page, ['r001', 'r003']);
     await page.goto(`${baseUrl()}/restaurantsVisited`);
     const list = page.getByTestId('restaurants-visited-page');

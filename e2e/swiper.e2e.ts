@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { signInFromWelcome } from './support/session';
 import { typeInto } from './support/typing';
 
 jest.setTimeout(120_000);
@@ -29,23 +30,6 @@ async function feedRequests(): Promise<number> {
   return (await requests()).filter(
     (r) => r.method === 'GET' && r.path.endsWith('/restaurants/feed'),
   ).length;
-}
-
-async function signIn(page: Page, english = false) {
-  const login = english ? 'Log in' : 'Inicia sesión';
-  await page.goto(baseUrl());
-  await page.getByTestId('welcome-page').getByRole('button', { name: login }).click();
-  const form = page.getByTestId('sign-in-page');
-  await typeInto(
-    form.getByLabel(english ? 'Email' : 'Correo electrónico', { exact: true }),
-    'ana@velarta.test',
-  );
-  await typeInto(
-    form.getByLabel(english ? 'Password' : 'Contraseña', { exact: true }),
-    'Velarta123!',
-  );
-  await form.getByRole('button', { name: login }).click();
-  await page.waitForURL(/\/home$/);
 }
 
 async function openDeck(page: Page, english = false): Promise<Locator> {
@@ -97,7 +81,7 @@ const favouritePosts = async () =>
 describe('the swipe deck', () => {
   it('a drag to the right marks the front card a favourite and moves on', async () => {
     const { page, context } = await openPage(browser, { width: 390 });
-    await signIn(page);
+    await signInFromWelcome(page);
     const deck = await openDeck(page);
     await expectAccessible(page, 'the swipe deck');
     const first = await frontCard(page);
@@ -121,7 +105,7 @@ describe('the swipe deck', () => {
 
   it('the arrow keys swipe the focused deck; the right arrow is the favourite swipe', async () => {
     const { page, context } = await openPage(browser, { width: 1280 });
-    await signIn(page);
+    await signInFromWelcome(page);
     const deck = await openDeck(page);
     const first = await frontCard(page);
     // Reach the deck with the keyboard: Tab until it holds the focus.
@@ -144,7 +128,7 @@ describe('the swipe deck', () => {
 
   it('the visited button shows its two snack bars; the flag follows the next feed answer', async () => {
     const { page, context } = await openPage(browser, { width: 390 });
-    await signIn(page);
+    await signInFromWelcome(page);
     const deck = await openDeck(page);
     const front = await frontCard(page);
     const visited = deck.getByRole('button', { name: 'Visitado' });
@@ -185,7 +169,7 @@ describe('the swipe deck', () => {
 
   it('the rate button opens the review sheet; a saved review starts the deck again, a closed one keeps it', async () => {
     const { page, context } = await openPage(browser, { width: 390 });
-    await signIn(page);
+    await signInFromWelcome(page);
     const deck = await openDeck(page);
     const first = await frontCard(page);
     await dragFront(page, deck, -220);
@@ -235,7 +219,7 @@ describe('the swipe deck', () => {
       width,
       locale: language === 'es' ? 'es-ES' : 'en-US',
     });
-    await signIn(page, language === 'en');
+    await signInFromWelcome(page, language === 'en');
     const deck = await openDeck(page, language === 'en');
     const rate = deck.getByRole('button', { name: language === 'es' ? 'Calificar' : 'Qualify' });
     await rate.waitFor();

@@ -20,6 +20,24 @@ export async function signInThroughForm(
   await page.waitForURL(/\/home$/);
 }
 
+/** Signs Ana in from the welcome page, in Spanish or English, and waits for the home page. */
+export async function signInFromWelcome(page: Page, english = false): Promise<void> {
+  const login = english ? 'Log in' : 'Inicia sesión';
+  await page.goto(baseUrl());
+  await page.getByTestId('welcome-page').getByRole('button', { name: login }).click();
+  const form = page.getByTestId('sign-in-page');
+  await typeInto(
+    form.getByLabel(english ? 'Email' : 'Correo electrónico', { exact: true }),
+    SEEDED_EMAIL,
+  );
+  await typeInto(
+    form.getByLabel(english ? 'Password' : 'Contraseña', { exact: true }),
+    SEEDED_PASSWORD,
+  );
+  await form.getByRole('button', { name: login }).click();
+  await page.waitForURL(/\/home$/);
+}
+
 /** Writes a review as the signed-in user straight to the stand-in, the way the review sheet sends it. */
 export async function writeReview(
   page: Page,
