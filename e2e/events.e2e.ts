@@ -116,17 +116,34 @@ async function listRows(page: Page): Promise<string[]> {
       };
     });
   await page.getByTestId('events-list').hover();
-  const byTop = new Map<number, string>();
+  // Cards grow as their pictures arrive, so a row may be seen at two heights: each row keeps
+  // the place it was last seen at. A row the list really draws twice is kept twice.
+  const lastTop = new Map<string, number>();
+  const twice: { top: number; row: string }[] = [];
   for (let i = 0; i < 200; i++) {
-    const seen = await read();
-    for (const r of seen.rows) byTop.set(r.top, r.row);
+    // The list draws the rows it scrolled to in batches: read once they stop changing.
+    let seen = await read();
+    for (let tries = 0; tries < 20; tries++) {
+      await page.waitForTimeout(80);
+      const again = await read();
+      const same = JSON.stringify(again) === JSON.stringify(seen);
+      seen = again;
+      if (same) break;
+    }
+    const inThisRead = new Set<string>();
+    for (const r of seen.rows) {
+      if (inThisRead.has(r.row)) twice.push(r);
+      inThisRead.add(r.row);
+      lastTop.set(r.row, r.top);
+    }
     if (seen.atEnd) break;
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(60);
   }
   // Back to the top for whatever comes next.
   await page.evaluate(() => document.querySelector('[data-testid="events-list"]')?.scrollTo(0, 0));
-  return [...byTop.entries()].sort((a, b) => a[0] - b[0]).map(([, row]) => row);
+  return [...[...lastTop.entries()].map(([row, top]) => ({ top, row })), ...twice]
+    .sort((a, b) => a.top - b.top)
+    .map((r) => r.row);
 }
 
 async function openFilterSheet(page: Page, list: ReturnType<Page['getByTestId']>) {
@@ -213,7 +230,8 @@ describe('events list', () => {
   });
 
   it('sorts by the nearest date first and searches by text', async () => {
-    const { page, context } = await openPage(browser, { width: 390 });
+    // Tall enough for the whole list to be drawn at once: the re-sorted rows are read without scrolling.
+    const { page, context } = await openPage(browser, { width: 390, height: 9000 });
     const { list, answers } = await openEvents(page);
 
     await list.getByRole('button', { name: 'Ordenar' }).click();
@@ -224,8 +242,14 @@ describe('events list', () => {
       'date_asc',
     );
     await settle(async () => answers.length, 2);
-    const rows = await listRows(page);
-    expect(rows).toEqual(expectedRows(answers.at(-1)!, true));
+    // The answer reaches the network before the list draws it: read until the sorted rows show.
+    const want = expectedRows(answers.at(-1)!, true);
+    let rows = await listRows(page);
+    for (let i = 0; i < 5 && JSON.stringify(rows) !== JSON.stringify(want); i++) {
+      await page.waitForTimeout(300);
+      rows = await listRows(page);
+    }
+    expect(rows).toEqual(want);
     // The pills come day after day, and the check mark stays on the choice.
     await list.getByRole('button', { name: 'Ordenar' }).click();
     await expect(
