@@ -1,7 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
-import { API, appErrors } from './support/faults';
+import {
+  API,
+  appErrors,
+  executedWrites,
+  sentRequests,
+  setFaults,
+  stopFaults,
+} from './support/faults';
 import { screenUnderFaults, visit } from './support/fault_journey';
 import { signInThroughForm } from './support/session';
 import { typeInto } from './support/typing';
@@ -61,6 +68,66 @@ async function socketsJoined(sessionId: string, count: number) {
   throw new Error(`fewer than ${count} sockets joined room ${sessionId}`);
 }
 
+/** The access token of a seeded user, asked of the auth server directly. */
+async function tokenOf(email: string): Promise<string> {
+  const res = await fetch(`${standinUrl()}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: 'standin-public-anon-key', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'Velarta123!' }),
+  });
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+// The smallest PNG there is: one opaque pixel.
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Gives Ana a profile photo, through the form the edit-profile page sends. */
+async function givePhoto(token: string): Promise<void> {
+  const form = new FormData();
+  const fields: Record<string, string> = {
+    full_name: 'Ana Solís Rojas',
+    phone: '+506 8888 1234',
+    birthdate: '14/2/1992',
+    gender: 'Femenino',
+    country: 'Costa Rica',
+    province: 'San José',
+    canton: 'Escazú',
+    district: 'San Rafael',
+    address_line: '200 m norte del parque central',
+  };
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  form.append('avatar', new Blob([ONE_PIXEL_PNG], { type: 'image/png' }), 'ana.png');
+  const res = await fetch(`${standinUrl()}${API}/profile/edit`, {
+    method: 'PATCH',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!res.ok) throw new Error(`photo: ${res.status} ${await res.text()}`);
+}
+
+/** Opens the tab afresh and makes it hold a room: its code typed into the join sheet. */
+async function holdRoom(page: Page, code: string): Promise<void> {
+  await visit('/recommender')(page);
+  await page.getByRole('button', { name: /Únete aquí/ }).click();
+  const sheet = page.getByTestId('join-session-sheet');
+  await typeInto(sheet.getByLabel('Código de sala', { exact: true }), code);
+  await sheet.getByRole('button', { name: 'Unirme a la sala' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByTestId('recommender-room-id').waitFor();
+}
+
+const roomMates = (page: Page) =>
+  page.getByRole('list', { name: 'Compañeros en la sala' }).getByRole('img');
+const mate = (page: Page, name: string) =>
+  page.getByRole('list', { name: 'Compañeros en la sala' }).getByRole('img', { name, exact: true });
+
+/** The names of the faces of the tab's room, as they are drawn. */
+const shownMates = (page: Page) =>
+  roomMates(page).evaluateAll((faces) => faces.map((f) => f.getAttribute('aria-label') ?? ''));
+
 describe('recommender pages under faults', () => {
   it('the history', async () => {
     const { page, errors } = await openPage(browser);
@@ -91,6 +158,182 @@ describe('recommender pages under faults', () => {
       // Its timer reads the room again.
       reload: async () => undefined,
     });
+  });
+  it('the recommender tab: its own face, and the faces of the room it holds', async () => {
+    const { page, errors } = await openPage(browser);
+    await signInThroughForm(page);
+    const { token } = await sessionOf(page);
+    await givePhoto(token);
+    const ownFace = (p: Page) => p.getByTestId('recommender-own-face');
+    await screenUnderFaults(page, errors, {
+      name: 'the own face',
+      faultPath: `${API}/profile/avatar`,
+      open: visit('/recommender'),
+      loading: (p) => ownFace(p).getByLabel('Cargando', { exact: true }),
+      // A failed read gives the letter.
+      failed: (p) => ownFace(p).getByText('A', { exact: true }),
+      loaded: (p) => ownFace(p).locator('img[src*="/avatars/"]'),
+      // The tab asks again each time it opens.
+      reload: visit('/recommender'),
+    });
+
+    // Beto's room, held by the tab once Ana typed its code.
+    const beto = await tokenOf('beto@velarta.test');
+    const room = await roomApi(beto, '/sessions', 'POST', {
+      mode: 'group',
+      hidePeerAnswersUntilEnd: false,
+    });
+    await screenUnderFaults(page, errors, {
+      name: "the held room's faces",
+      faultPath: `${API}/recommender/sessions/${room.sessionId as string}`,
+      open: (p) => holdRoom(p, room.shareCode as string),
+      // The faces have no loading state of their own: none are drawn until a read succeeds.
+      loading: null,
+      // Until its room was read, a member who is not the host keeps the "+".
+      failed: (p) => p.getByRole('button', { name: 'Invita a tus amigos' }),
+      loaded: (p) => mate(p, 'beto'),
+      // The tab reads its room again every 4 s.
+      reload: async () => undefined,
+      consistent: async (p) => {
+        expect(await shownMates(p)).toEqual(['beto']);
+        expect(await p.getByRole('button', { name: 'Invita a tus amigos' }).count()).toBe(0);
+      },
+    });
+  });
+
+  it("the held room's faces, read every 4 s through failures and delays, never step back", async () => {
+    const { page, errors } = await openPage(browser);
+    await signInThroughForm(page);
+    const { token } = await sessionOf(page);
+    // Ana's own room: she holds it as its host.
+    const room = await roomApi(token, '/sessions', 'POST', {
+      mode: 'group',
+      hidePeerAnswersUntilEnd: false,
+    });
+    const sessionId = room.sessionId as string;
+    await holdRoom(page, room.shareCode as string);
+    // Every change of the faces, as drawn, from here on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenMates: string[] }).seenMates = seen;
+      const look = () => {
+        const names = Array.from(
+          document.querySelectorAll(
+            '[role="list"][aria-label="Compañeros en la sala"] [role="img"]',
+          ),
+          (face) => face.getAttribute('aria-label'),
+        ).join(',');
+        if (seen[seen.length - 1] !== names) seen.push(names);
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+
+    // The room's reads fail and wait; the host's removal itself goes through.
+    const reads = `${API}/recommender/sessions/${sessionId}`;
+    await setFaults([
+      { path: reads, method: 'GET', delayMs: 2000 },
+      { path: reads, method: 'GET', status: 503, share: 0.3 },
+    ]);
+    const beto = await tokenOf('beto@velarta.test');
+    await roomApi(beto, '/sessions/join', 'POST', { shareCode: room.shareCode });
+    await mate(page, 'beto').waitFor({ timeout: 40_000 });
+    await page.getByRole('button', { name: 'Quitar de la sala: beto' }).click();
+    await page.getByRole('button', { name: 'Quitar', exact: true }).click();
+    await page.getByText('Participante eliminado de la sala.').waitFor({ timeout: 20_000 });
+    await mate(page, 'beto').waitFor({ state: 'detached', timeout: 40_000 });
+    // A few more beats under the faults: a late answer must not bring Beto back.
+    await page.waitForTimeout(9000);
+    await stopFaults();
+
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenMates: string[] }).seenMates,
+    );
+    expect(seen).toEqual(['', 'beto', '']);
+    expect(appErrors(errors)).toEqual([]);
+  });
+
+  it('the questionnaire page, whose step and faces come from one pair of reads', async () => {
+    const { page, errors } = await openPage(browser);
+    await signInThroughForm(page);
+    const { token } = await sessionOf(page);
+    // Beto's room, where he chose on the first step before Ana came in.
+    const beto = await tokenOf('beto@velarta.test');
+    const room = await roomApi(beto, '/sessions', 'POST', {
+      mode: 'group',
+      hidePeerAnswersUntilEnd: false,
+    });
+    const sessionId = room.sessionId as string;
+    await roomApi(token, '/sessions/join', 'POST', { shareCode: room.shareCode });
+    await roomApi(beto, `/sessions/${sessionId}/answers`, 'POST', {
+      questionKey: 'q_occasion',
+      value: 'occ_family',
+    });
+    const betoFace = (p: Page) => p.getByRole('img', { name: 'beto', exact: true });
+    await screenUnderFaults(page, errors, {
+      name: 'the questionnaire',
+      // Its two reads: the questionnaire and the room.
+      faultPath: `${API}/recommender/*`,
+      open: visit(`/session?sessionId=${encodeURIComponent(sessionId)}`),
+      loading: (p) => p.getByTestId('session-page').getByLabel('Cargando', { exact: true }),
+      // A failed read leaves no steps, or a room without faces: the bar alone tells it apart.
+      failed: (p) =>
+        p
+          .getByTestId('session-page')
+          .filter({ hasNot: betoFace(p) })
+          .getByRole('button', { name: 'Siguiente', exact: true }),
+      loaded: (p) => faceOn(p, 'Comida en familia', 'beto'),
+      // Nothing reads it again but opening it anew.
+      reload: visit(`/session?sessionId=${encodeURIComponent(sessionId)}`),
+      consistent: async (p) => {
+        await stepTitle(p, STEPS[0][0]).waitFor();
+        expect(await betoFace(p).count()).toBe(1);
+      },
+    });
+  });
+});
+
+describe('the room sheets under a failing write', () => {
+  it('a failed creation says so and creates nothing; a failed join says so under the field', async () => {
+    const { page, errors } = await openPage(browser);
+    await signInThroughForm(page);
+    await visit('/recommender')(page);
+    const rooms = `${API}/recommender/sessions`;
+
+    await page.getByRole('button', { name: 'Invita a tus amigos' }).click();
+    const create = page.getByTestId('create-group-sheet');
+    const continueButton = create.getByRole('button', { name: 'Continuar' });
+    await continueButton.waitFor();
+    await setFaults([{ path: rooms, method: 'POST', status: 503 }]);
+    await continueButton.click();
+    await page.getByText('No se pudo crear la sala grupal.').waitFor();
+    await create.getByRole('heading', { name: '¡Juntos es mejor!' }).waitFor();
+    expect(await sentRequests('POST', rooms)).toHaveLength(1);
+    expect(await executedWrites('POST', rooms)).toBe(0);
+    await stopFaults();
+    await continueButton.click();
+    const codeBox = create.getByTestId('room-share-code');
+    await codeBox.waitFor();
+    expect(await executedWrites('POST', rooms)).toBe(1);
+    const code = (await codeBox.innerText()).trim();
+    await create.getByRole('button', { name: 'Listo' }).click();
+    await create.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: /Únete aquí/ }).click();
+    const join = page.getByTestId('join-session-sheet');
+    const field = join.getByLabel('Código de sala', { exact: true });
+    await typeInto(field, code);
+    await setFaults([{ path: `${rooms}/join`, status: 503 }]);
+    await join.getByRole('button', { name: 'Unirme a la sala' }).click();
+    const failure = 'No se pudo unirte a la sala. Revisa el código.';
+    await join.getByRole('alert').getByText(failure).waitFor();
+    await page.getByText(failure).nth(1).waitFor();
+    // The sheet stays open with what was typed.
+    expect(await field.inputValue()).toBe(code);
+    await stopFaults();
+    await join.getByRole('button', { name: 'Unirme a la sala' }).click();
+    await join.waitFor({ state: 'detached' });
+    expect(appErrors(errors)).toEqual([]);
   });
 });
 

@@ -233,7 +233,7 @@ export function RecommenderWidget({
             {loc.getText('938rofe9')} <Text style={grey}>{loc.getText('afbvaevv')}</Text>
           </Text>
           <View style={styles.ownRow}>
-            <View style={styles.ownFace}>
+            <View style={styles.ownFace} testID="recommender-own-face">
               {avatar === null ? (
                 <ActivityIndicator
                   size={50}
