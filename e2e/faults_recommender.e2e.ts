@@ -229,20 +229,29 @@ describe('recommender pages under faults', () => {
       look();
     });
 
-    // The room's reads fail and wait; the host's removal itself goes through.
+    // The usual weather on the room's reads: a third fail, all wait 2 s.
     const reads = `${API}/recommender/sessions/${sessionId}`;
-    await setFaults([
-      { path: reads, method: 'GET', delayMs: 2000 },
-      { path: reads, method: 'GET', status: 503, share: 0.3 },
-    ]);
+    const flakyReads = () =>
+      setFaults([
+        { path: reads, method: 'GET', delayMs: 2000 },
+        { path: reads, method: 'GET', status: 503, share: 0.3 },
+      ]);
+    await flakyReads();
     const beto = await tokenOf('beto@velarta.test');
     await roomApi(beto, '/sessions/join', 'POST', { shareCode: room.shareCode });
     await mate(page, 'beto').waitFor({ timeout: 40_000 });
+
+    // Reads that answer 8 s late with what they found: Beto still in the room.
+    await setFaults([{ path: reads, method: 'GET', lateMs: 8000 }]);
+    await page.waitForTimeout(4500);
+    // The host removes him; the room is read back before those late answers arrive.
+    await setFaults([{ path: reads, method: 'GET', delayMs: 2000 }]);
     await page.getByRole('button', { name: 'Quitar de la sala: beto' }).click();
     await page.getByRole('button', { name: 'Quitar', exact: true }).click();
-    await page.getByText('Participante eliminado de la sala.').waitFor({ timeout: 20_000 });
-    await mate(page, 'beto').waitFor({ state: 'detached', timeout: 40_000 });
-    // A few more beats under the faults: a late answer must not bring Beto back.
+    await page.getByText('Participante eliminado de la sala.').waitFor();
+    await mate(page, 'beto').waitFor({ state: 'detached' });
+    // The late answers come in meanwhile: they must not bring Beto back.
+    await flakyReads();
     await page.waitForTimeout(9000);
     await stopFaults();
 

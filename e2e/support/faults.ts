@@ -11,6 +11,7 @@ export interface FaultRule {
   wrongShape?: boolean;
   message?: string;
   times?: number;
+  lateMs?: number;
 }
 
 export const API = '/api/public/v1';

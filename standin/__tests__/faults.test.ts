@@ -85,6 +85,38 @@ describe('fault switches', () => {
     ]);
   });
 
+  it('holds a share of the answers after the handler wrote them, so they arrive late and old', async () => {
+    // The first request's answer is held; the second, sent after it, answers first.
+    await setFaults({ rules: [{ path: ADS, lateMs: 400 }] });
+    const order: string[] = [];
+    const first = fetch(`${standin.url}${ADS_URL}`).then(async (r) => {
+      const body: unknown = await r.json();
+      order.push(`first ${r.status}`);
+      return body;
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    await setFaults({ rules: [] });
+    const second = fetch(`${standin.url}${ADS_URL}`).then(async (r) => {
+      const body: unknown = await r.json();
+      order.push(`second ${r.status}`);
+      return body;
+    });
+    const [a, b] = await Promise.all([first, second]);
+    expect(order).toEqual(['second 200', 'first 200']);
+    expect(a).toEqual(b);
+    // The handler answered it: a late answer is not a fault.
+    const log = (await (await fetch(`${standin.url}/__standin/requests`)).json()) as {
+      status?: number;
+      faulted?: boolean;
+    }[];
+    expect(log.map((r) => [r.status, r.faulted ?? false])).toEqual([
+      [200, false],
+      [200, false],
+    ]);
+    expect((await setFaults({ rules: [{ path: ADS, lateMs: -1 }] })).status).toBe(400);
+    expect((await setFaults({ rules: [{ path: ADS, lateMs: 10, status: 500 }] })).status).toBe(400);
+  });
+
   it('stops on DELETE and on a reset', async () => {
     await setFaults({ rules: [{ path: ADS, status: 500 }] });
     await fetch(`${standin.url}/__standin/faults`, { method: 'DELETE' });

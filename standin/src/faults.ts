@@ -27,6 +27,12 @@ export interface FaultRule {
   message?: string;
   /** Fail at most this many requests, then let them through (no limit by default). */
   times?: number;
+  /**
+   * Hold the body of the handler's answer this long once it is written, for
+   * `share` of the requests: it tells what was true when it was asked and
+   * arrives after answers to later requests.
+   */
+  lateMs?: number;
 }
 
 export interface FaultPlan {
@@ -104,8 +110,14 @@ export function parsePlan(body: unknown): Faults {
     if (failures.filter(Boolean).length > 1) {
       badPlan(`rule ${index}: give one of status, cut and wrongShape`);
     }
-    if (!failures.some(Boolean) && rule.delayMs === undefined) {
-      badPlan(`rule ${index}: give a failure (status, cut, wrongShape) or a delay`);
+    if (rule.lateMs !== undefined && (typeof rule.lateMs !== 'number' || rule.lateMs <= 0)) {
+      badPlan(`rule ${index}: lateMs must be a number of milliseconds`);
+    }
+    if (rule.lateMs !== undefined && failures.some(Boolean)) {
+      badPlan(`rule ${index}: a late answer is the handler's own, not a failure`);
+    }
+    if (!failures.some(Boolean) && rule.delayMs === undefined && rule.lateMs === undefined) {
+      badPlan(`rule ${index}: give a failure (status, cut, wrongShape), a delay or a late answer`);
     }
     return {
       ...rule,
@@ -126,6 +138,34 @@ export function noFaults(): Faults {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
+ * Sends the handler's headers at once and its body `ms` after its end (a
+ * browser holds a second request to the same address until the first one's
+ * headers are in, so holding those would keep the answers in order).
+ */
+function holdAnswer(res: ServerResponse, ms: number): void {
+  const held: (() => void)[] = [];
+  const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
+  const write = res.write.bind(res) as (...args: unknown[]) => boolean;
+  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+  res.writeHead = ((...args: unknown[]) => {
+    writeHead(...args);
+    res.flushHeaders();
+    return res;
+  }) as typeof res.writeHead;
+  res.write = ((...args: unknown[]) => {
+    held.push(() => write(...args));
+    return true;
+  }) as typeof res.write;
+  res.end = ((...args: unknown[]) => {
+    held.push(() => end(...args));
+    setTimeout(() => {
+      if (!res.destroyed) for (const step of held) step();
+    }, ms);
+    return res;
+  }) as typeof res.end;
+}
+
+/**
  * Applies the rules a request matches: waits out their delays, then answers
  * the first failure that picks it. Gives true when a fault answered (the real
  * handler must not run).
@@ -143,6 +183,10 @@ export async function applyFaults(
   if (matching.length === 0) return false;
   const delay = Math.max(0, ...matching.map((rule) => rule.delayMs ?? 0));
   if (delay > 0) await sleep(delay);
+  const late = matching.filter(
+    (rule) => rule.lateMs !== undefined && rule.next() < (rule.share ?? 1),
+  );
+  if (late.length > 0) holdAnswer(res, Math.max(...late.map((rule) => rule.lateMs as number)));
   for (const rule of matching) {
     const fails = rule.status !== undefined || rule.cut === true || rule.wrongShape === true;
     if (!fails || (rule.times !== undefined && rule.failed >= rule.times)) continue;
