@@ -7,7 +7,8 @@ import {
   visit,
   type ScreenUnderFaults,
 } from './support/fault_journey';
-import { signInThroughForm, writeReview } from './support/session';
+import { homeUnderFaults } from './support/home_under_faults';
+import { markVisited, signInThroughForm, writeReview } from './support/session';
 
 // Posts and the user's own pages under failing and slow answers. One
 // signed-in page visits them in turn (a reset would end its session).
@@ -23,6 +24,8 @@ beforeAll(async () => {
   opened = await openPage(browser);
   await signInThroughForm(opened.page);
   await writeReview(opened.page, 'r001', OWN_REVIEW, 4);
+  // A visited place, so a failed list is not the list of one who has been nowhere.
+  await markVisited(opened.page, ['r003']);
 });
 afterAll(() => browser?.close());
 afterEach(() => {
@@ -32,25 +35,8 @@ afterEach(() => {
 const OWN_REVIEW = 'Rico y barato';
 const BLOG = 'Cómo preparar un gallo pinto perfecto';
 
-/** The home page once every feed shows its cards. */
-const homeFilled = (page: Page) =>
-  ['home-restaurants-section', 'home-coupons-section', 'home-events-section'].reduce(
-    (list, id) => list.filter({ has: page.getByTestId(id).getByRole('button') }),
-    page.getByTestId('home-list'),
-  );
-
 const SCREENS: ScreenUnderFaults[] = [
-  {
-    name: 'the home page',
-    open: visit('/home'),
-    // Each feed shows its own failure.
-    failed: (page) =>
-      page
-        .getByTestId('home-list')
-        .getByText('El servidor no está disponible en este momento. Inténtalo más tarde.'),
-    loaded: homeFilled,
-    reload: visit('/home'),
-  },
+  homeUnderFaults('the home page'),
   {
     name: 'the post list',
     open: visit('/blogs'),
@@ -118,6 +104,31 @@ const SCREENS: ScreenUnderFaults[] = [
         .and(page.locator('input:placeholder-shown')),
     loaded: (page) => page.getByTestId('residence-district').getByText('San Rafael'),
     reload: visit('/editProfile'),
+  },
+  {
+    name: 'the profile page',
+    open: visit('/profile'),
+    // A failed answer leaves the page without a record: no name, no place.
+    failed: (page) =>
+      page.getByTestId('profile-page').getByText('Nombre Completo', { exact: true }),
+    loaded: (page) => page.getByTestId('profile-page').getByText('Ana Solís Rojas'),
+    reload: visit('/profile'),
+    consistent: async (page) => {
+      const profile = page.getByTestId('profile-page');
+      await profile.getByText('San José, Costa Rica', { exact: true }).waitFor();
+      expect(await profile.getByText('Nombre Completo', { exact: true }).count()).toBe(0);
+    },
+  },
+  {
+    name: 'the visited restaurants',
+    open: visit('/restaurantsVisited'),
+    // A failed list ends empty, with the list's own empty indicator.
+    failed: (page) =>
+      page.getByTestId('restaurants-visited-page').getByText('No items found', { exact: true }),
+    loaded: (page) => page.getByTestId('restaurants-visited-page').getByText('Sakura Teppan'),
+    reload: (page) =>
+      page.getByTestId('restaurants-visited-page').getByTestId('search-bar-button').click(),
+    consistent: (page) => noCardTwice(page, 'restaurant-card-', /^restaurant-card-r\d+$/),
   },
 ];
 

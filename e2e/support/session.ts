@@ -60,3 +60,24 @@ export async function writeReview(
   });
   if (!answer.ok) throw new Error(`review ${restaurantId}: ${answer.status}`);
 }
+
+/** The signed-in user's access token, as the app keeps it in the browser. */
+export function sessionToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
+    return (JSON.parse(localStorage.getItem(key)!) as { access_token: string }).access_token;
+  });
+}
+
+/** Marks restaurants visited as the swipe deck does, with the signed-in user's session. */
+export async function markVisited(page: Page, ids: string[]): Promise<void> {
+  const token = await sessionToken(page);
+  for (const id of ids) {
+    const answer = await fetch(`${standinUrl()}/api/public/v1/restaurants/${id}/visit`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    if (!answer.ok) throw new Error(`visit ${id}: ${answer.status}`);
+  }
+}
