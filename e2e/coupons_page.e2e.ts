@@ -4,6 +4,8 @@ import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
 import { typeInto } from './support/typing';
 
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
 jest.setTimeout(120_000);
 
 let browser: Browser;
@@ -98,7 +100,7 @@ describe('coupons page', () => {
         .first()
         .waitFor();
       await expectAccessible(page, `coupons page (${language}, ${width} px)`);
-      await page.screenshot({ path: `/tmp/i20-shots/coupons-${language}-${width}.png` });
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/coupons-${language}-${width}.png` });
       await context.close();
     },
   );
@@ -133,7 +135,7 @@ describe('coupons page', () => {
     await page.getByText('No hay cupones disponibles.').waitFor();
     expect(await cardTitles(page)).toEqual([]);
     await expectAccessible(page, 'coupons page without results');
-    await page.screenshot({ path: '/tmp/i20-shots/coupons-empty-es-390.png' });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/coupons-empty-es-390.png` });
     await context.close();
   });
 });

@@ -5,6 +5,8 @@ import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/b
 import { signInThroughForm } from './support/session';
 import { typeInto } from './support/typing';
 
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
 jest.setTimeout(90_000);
 
 const PNG = Buffer.from(
@@ -81,7 +83,11 @@ describe('editing the profile', () => {
         'Ana Solís Rojas',
       );
       await expectAccessible(page, 'edit-profile page');
-      await page.screenshot({ path: `/tmp/i26b-edit-${name}-${locale}.png`, fullPage: true });
+      if (SHOTS)
+        await page.screenshot({
+          path: `${SHOTS}/edit-profile-${name}-${locale}.png`,
+          fullPage: true,
+        });
 
       await retype(page, t.name, 'Ana Solís Mora');
       await choose(page, 'Cantón', 'Santa Ana');

@@ -5,6 +5,8 @@ import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/b
 import { signInThroughForm } from './support/session';
 import { typeInto } from './support/typing';
 
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
 jest.setTimeout(120_000);
 
 let browser: Browser;
@@ -95,7 +97,8 @@ describe('home page', () => {
         await page.getByRole('heading', { name: title }).waitFor();
       }
       await expectAccessible(page, `home page at ${width}`);
-      await page.screenshot({ path: `/tmp/i20-shots/home-${locale}-${width}.png`, fullPage: true });
+      if (SHOTS)
+        await page.screenshot({ path: `${SHOTS}/home-${locale}-${width}.png`, fullPage: true });
       await context.close();
     },
   );

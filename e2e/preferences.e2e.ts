@@ -4,6 +4,8 @@ import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
 import { signInThroughForm } from './support/session';
 
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
 jest.setTimeout(60_000);
 
 let browser: Browser;
@@ -32,7 +34,8 @@ describe('preferences', () => {
       const { page, context } = await openPage(browser, { width });
       const prefs = await openPreferences(page);
       await expectAccessible(page, 'preferences page');
-      await page.screenshot({ path: `/tmp/i26-preferences-${name}-es.png`, fullPage: true });
+      if (SHOTS)
+        await page.screenshot({ path: `${SHOTS}/preferences-${name}-es.png`, fullPage: true });
 
       const sent = page.waitForRequest(
         (r) => r.url().endsWith('/preferences/settings') && r.method() === 'PATCH',
@@ -47,7 +50,8 @@ describe('preferences', () => {
       // The shell's navigation follows without a reload.
       await page.getByText('Explore', { exact: true }).first().waitFor();
       await expectAccessible(page, 'preferences page in English');
-      await page.screenshot({ path: `/tmp/i26-preferences-${name}-en.png`, fullPage: true });
+      if (SHOTS)
+        await page.screenshot({ path: `${SHOTS}/preferences-${name}-en.png`, fullPage: true });
 
       await prefs
         .getByRole('radio', { name: 'Spanish' })

@@ -4,6 +4,8 @@ import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn } from './support/browser';
 import { SEEDED_EMAIL, signInThroughForm } from './support/session';
 
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
 jest.setTimeout(60_000);
 
 let browser: Browser;
@@ -36,7 +38,8 @@ describe('profile', () => {
       await profile.getByText(SEEDED_EMAIL).waitFor();
       await profile.getByText('San José, Costa Rica').waitFor();
       await expectAccessible(page, 'profile page');
-      await page.screenshot({ path: `/tmp/i26-profile-${name}-${locale}.png`, fullPage: true });
+      if (SHOTS)
+        await page.screenshot({ path: `${SHOTS}/profile-${name}-${locale}.png`, fullPage: true });
 
       const reservations = locale === 'en-US' ? 'My reservations' : 'Mis reservaciones';
       await profile.getByRole('button', { name: reservations }).click();

@@ -4,6 +4,8 @@ import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn } from './support/browser';
 import { typeInto } from './support/typing';
 
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
 jest.setTimeout(120_000);
 
 let browser: Browser;
@@ -170,7 +172,7 @@ describe('the recommender tab', () => {
     await group.waitFor();
     await solo.waitFor();
     await expectAccessible(ana.page, 'recommender history');
-    await ana.page.screenshot({ path: '/tmp/i24_shots/recommender_history_390.png' });
+    if (SHOTS) await ana.page.screenshot({ path: `${SHOTS}/recommender_history_390.png` });
 
     await solo.click();
     await firstStep(ana.page).waitFor();
@@ -200,7 +202,9 @@ describe('the recommender tab', () => {
     const t = SHOWN[locale];
     const ana = await signIn('ana@velarta.test', width);
     const shot = (what: string) =>
-      ana.page.screenshot({ path: `/tmp/i24b-${what}-${width}-${locale}.png` });
+      SHOTS
+        ? ana.page.screenshot({ path: `${SHOTS}/recommender-${what}-${width}-${locale}.png` })
+        : undefined;
     if (locale === 'en-US') {
       await ana.page.goto(`${baseUrl()}/preferences`);
       const prefs = ana.page.getByTestId('preferences-page');

@@ -4,6 +4,8 @@ import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn } from './support/browser';
 import { signInThroughForm } from './support/session';
 
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
 jest.setTimeout(60_000);
 
 const MONTHS = [
@@ -86,7 +88,8 @@ describe('reservations', () => {
     await expect(list.getByText('Pendiente', { exact: true }).count()).resolves.toBe(1);
     await expect(list.getByText('Cancelada', { exact: true }).count()).resolves.toBe(0);
     await expectAccessible(page, 'reservations of one day');
-    await page.screenshot({ path: `/tmp/i26-reservations-${name}-es.png`, fullPage: true });
+    if (SHOTS)
+      await page.screenshot({ path: `${SHOTS}/reservations-${name}-es.png`, fullPage: true });
 
     // "Todos" brings the cancelled one back on the same day.
     await list.getByRole('button', { name: 'Todos', exact: true }).click();
