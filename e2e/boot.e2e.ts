@@ -29,6 +29,25 @@ describe('boot', () => {
     await context.close();
   });
 
+  it('draws the logo from the HTML while the scripts load, and only until the app draws', async () => {
+    const { page, errors, context } = await openPage(browser);
+    let releaseScripts!: () => void;
+    const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    const splash = page.getByRole('img', { name: 'Velarta', exact: true });
+    await splash.waitFor();
+    expect(await page.getByRole('heading', { name: '¡Bienvenido!' }).count()).toBe(0);
+    releaseScripts();
+    await page.getByRole('heading', { name: '¡Bienvenido!' }).waitFor();
+    expect(await page.locator('#velarta-splash').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('sends a signed-out visitor of a private page to the welcome page', async () => {
     const { page, errors, context } = await openPage(browser);
     await page.goto(`${baseUrl()}/restaurantId?id=42`);

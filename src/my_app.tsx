@@ -14,6 +14,7 @@ import { activatePushAfterFirstFrame } from './features/push/push_setup';
 import { main } from './main';
 import { setRootMounted, startRootSubscriptions } from './root_subscriptions';
 import { useAppLocaleRoot } from './zorvane/internationalization';
+import { hideWebSplash } from './core/web_splash';
 import { OverlayHost } from './zorvane/overlay_host';
 import { SnackBarHost } from './zorvane/snackbar';
 import { AppThemeTokens, lightModeColors } from './core/theme';
@@ -36,7 +37,10 @@ export function RootLayout() {
   }, []);
 
   useEffect(() => {
-    if (ready || failure) SplashScreen.hideAsync().catch(() => {});
+    if (!ready && !failure) return;
+    SplashScreen.hideAsync().catch(() => {});
+    // After the commit that drew the app, so the page never goes blank in between.
+    hideWebSplash();
   }, [ready, failure]);
 
   if (failure) return <StartupFailure error={failure} />;
