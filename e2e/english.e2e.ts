@@ -105,6 +105,7 @@ describe('the app in English', () => {
     await page.goto(mail.link);
     await page.waitForURL(/\/updatePassword$/);
     await page.getByTestId('update-password-page').waitFor();
+    // Its texts are fixed Spanish, none of them with an English one in the tables.
     await expectEnglish(page, 'update-password');
     await page.goto(`${baseUrl()}/completeProfile`);
     await page.getByTestId('residence-district').getByText('Carmen').waitFor();
