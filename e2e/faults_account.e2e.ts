@@ -93,10 +93,6 @@ function firstOf<A extends string, B extends string>(
   return Promise.race([a[1].then(() => a[0]), b[1].then(() => b[0])]);
 }
 
-async function inputValue(field: Locator): Promise<string> {
-  return field.inputValue();
-}
-
 interface Mail {
   to: string;
   kind: string;
@@ -138,8 +134,8 @@ describe('the sign-in page under faults of the token request', () => {
       () => !document.querySelector('[data-testid="sign-in-page"] [aria-busy="true"]'),
     );
     expect(new URL(page.url()).pathname).toBe('/signIn');
-    expect(await inputValue(email)).toBe(SEEDED_EMAIL);
-    expect(await inputValue(password)).toBe(SEEDED_PASSWORD);
+    expect(await email.inputValue()).toBe(SEEDED_EMAIL);
+    expect(await password.inputValue()).toBe(SEEDED_PASSWORD);
     expect(await passwordGrants()).toHaveLength(1);
     await alert(page, AUTH_FAILED).waitFor({ state: 'detached', timeout: 10_000 });
 
@@ -154,8 +150,8 @@ describe('the sign-in page under faults of the token request', () => {
     );
     await stopFaults();
     if (outcome === 'failed') {
-      expect(await inputValue(email)).toBe(SEEDED_EMAIL);
-      expect(await inputValue(password)).toBe(SEEDED_PASSWORD);
+      expect(await email.inputValue()).toBe(SEEDED_EMAIL);
+      expect(await password.inputValue()).toBe(SEEDED_PASSWORD);
       presses += 1;
       await button.click();
       await page.waitForURL(/\/home$/);
@@ -192,9 +188,9 @@ describe('the sign-up page under faults of the sign-up request', () => {
     const backToForm = async () => {
       await verify.getByRole('button', { name: 'Atrás' }).click();
       await page.waitForURL(/\/signUp$/);
-      expect(await inputValue(email)).toBe(EMAIL);
-      expect(await inputValue(password)).toBe(PASSWORD);
-      expect(await inputValue(confirm)).toBe(PASSWORD);
+      expect(await email.inputValue()).toBe(EMAIL);
+      expect(await password.inputValue()).toBe(PASSWORD);
+      expect(await confirm.inputValue()).toBe(PASSWORD);
       expect(await form.getByRole('checkbox').isChecked()).toBe(true);
     };
 
@@ -245,7 +241,7 @@ describe('the verification page under faults of the token check', () => {
     expect(await busy(check)).toBe('true');
     await alert(page, TOKEN_REFUSED).waitFor();
     expect(new URL(page.url()).pathname).toBe('/verifyEmail');
-    expect(await inputValue(token)).toBe(CARO_CODE);
+    expect(await token.inputValue()).toBe(CARO_CODE);
     expect(await sentRequests('POST', VERIFY_TOKEN)).toHaveLength(1);
     await alert(page, TOKEN_REFUSED).waitFor({ state: 'detached', timeout: 10_000 });
 
@@ -257,7 +253,7 @@ describe('the verification page under faults of the token check', () => {
     );
     await stopFaults();
     if (outcome === 'failed') {
-      expect(await inputValue(token)).toBe(CARO_CODE);
+      expect(await token.inputValue()).toBe(CARO_CODE);
       await check.click();
       await page.waitForURL(/\/signIn$/);
     }
@@ -402,7 +398,7 @@ describe('the complete-profile page under faults', () => {
     await typeInto(dialog.getByLabel('Fecha de nacimiento'), '05031990');
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
     const birthdate = profile.getByRole('textbox', { name: 'Fecha de nacimiento' });
-    const shownDate = await inputValue(birthdate);
+    const shownDate = await birthdate.inputValue();
     expect(shownDate).toMatch(/^\d{1,2}\/\d{1,2}\/1990$/);
     await page.getByRole('button', { name: 'Selecciona un género', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Masculino', exact: true }).click();
@@ -422,13 +418,10 @@ describe('the complete-profile page under faults', () => {
       expect(await busy(save)).toBe('true');
       await page.getByRole('alert').filter({ hasText: shown }).first().waitFor({ timeout: 10_000 });
       expect(new URL(page.url()).pathname).toBe('/completeProfile');
-      // One request from the app: a cut answer may reach the browser as an empty one, which
-      // it resends by itself, body and all (the same multipart boundary).
-      const sent = (await sentRequests('POST', PROFILE_COMPLETE)).slice(before);
-      expect(new Set(sent.map((r) => r.headers['content-type'])).size).toBe(1);
-      expect(await inputValue(name)).toBe('Beto Vargas Mora');
-      expect(await inputValue(phone)).toBe('8888 7777');
-      expect(await inputValue(birthdate)).toBe(shownDate);
+      expect(await sentRequests('POST', PROFILE_COMPLETE)).toHaveLength(before + 1);
+      expect(await name.inputValue()).toBe('Beto Vargas Mora');
+      expect(await phone.inputValue()).toBe('8888 7777');
+      expect(await birthdate.inputValue()).toBe(shownDate);
       await profile.getByRole('button', { name: 'Masculino', exact: true }).waitFor();
       await profile.getByTestId('residence-district').getByText('Carmen').waitFor();
       await page.getByRole('alert').first().waitFor({ state: 'detached', timeout: 10_000 });
@@ -461,9 +454,9 @@ describe('the contact form under faults of the send', () => {
       await typeInto(message, text);
     };
     const kept = async (text: string) => {
-      expect(await inputValue(name)).toBe('Ana Mora');
-      expect(await inputValue(email)).toBe(SEEDED_EMAIL);
-      expect(await inputValue(message)).toBe(text);
+      expect(await name.inputValue()).toBe('Ana Mora');
+      expect(await email.inputValue()).toBe(SEEDED_EMAIL);
+      expect(await message.inputValue()).toBe(text);
     };
     const cleared = () =>
       page.waitForFunction(
