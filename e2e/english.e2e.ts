@@ -46,6 +46,8 @@ const SIGNED_OUT: [screen: string, path: string, keptSpanish?: string[]][] = [
   ['sign-up', '/signUp', ['Términos de uso', 'Política de privacidad']],
   // The recovery page's field label is fixed Spanish.
   ['forgot-password', '/forgotPassword', ['Correo electrónico']],
+  // Caro has not confirmed her address yet.
+  ['verify-email', '/verifyEmail?email=caro%40velarta.test'],
 ];
 
 // The screens of a signed-in user, and the Spanish texts each keeps on purpose.
@@ -82,6 +84,33 @@ describe('the app in English', () => {
       await page.goto(`${baseUrl()}${path}`);
       await expectEnglish(page, screen, kept);
     }
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('the new-password page of a recovery link, then the complete-profile page', async () => {
+    const { page, errors, context } = await openPage(browser, { locale: 'en-US' });
+    // Beto has not completed his profile; the recovery link signs him in.
+    const email = 'beto@velarta.test';
+    await page.goto(`${baseUrl()}/signIn`);
+    await page.getByRole('link', { name: 'Forgot your password?' }).click();
+    const forgot = page.getByTestId('forgot-password-page');
+    await typeInto(forgot.getByLabel('Correo electrónico'), email);
+    await forgot.getByRole('button', { name: 'Enviar enlace' }).click();
+    await page.waitForURL(/\/signIn$/);
+    const outbox = await fetch(`${standinUrl()}/__standin/outbox?to=${encodeURIComponent(email)}`);
+    const mail = ((await outbox.json()) as { kind: string; link: string }[]).find(
+      (m) => m.kind === 'recovery',
+    )!;
+    await page.goto(mail.link);
+    await page.waitForURL(/\/updatePassword$/);
+    await page.getByTestId('update-password-page').waitFor();
+    // Its texts are fixed Spanish, none of them with an English one in the tables.
+    await expectEnglish(page, 'update-password');
+    await page.goto(`${baseUrl()}/completeProfile`);
+    await page.getByTestId('residence-district').getByText('Carmen').waitFor();
+    // The residence drop-downs' labels are fixed Spanish.
+    await expectEnglish(page, 'complete-profile', ['País', 'Provincia', 'Cantón', 'Distrito']);
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });

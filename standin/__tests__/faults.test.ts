@@ -64,7 +64,10 @@ describe('fault switches', () => {
     expect(await wrong.json()).toEqual(WRONG_SHAPE_BODY);
 
     await setFaults({ rules: [{ path: ADS, cut: true }] });
-    await expect(fetch(`${standin.url}${ADS_URL}`).then((r) => r.text())).rejects.toThrow();
+    // The headers and half the body arrive; the rest never does.
+    const cut = await fetch(`${standin.url}${ADS_URL}`);
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
   });
 
   it('delays answers and logs what each request got', async () => {

@@ -201,8 +201,9 @@ export async function applyFaults(
         'Content-Type': 'application/json; charset=utf-8',
         'Content-Length': Buffer.byteLength(text),
       });
-      res.write(text.slice(0, Math.floor(text.length / 2)));
-      res.socket?.destroy();
+      // Dropped once the half is on its way: a socket destroyed at once discards it, and the
+      // client sees no answer at all (a browser then resends the request by itself).
+      res.write(text.slice(0, Math.floor(text.length / 2)), () => res.socket?.destroy());
       return true;
     }
     const status = rule.wrongShape ? 200 : (rule.status as number);
