@@ -29,7 +29,7 @@ async function favouriteRequests(): Promise<Record<string, number>> {
   return { restaurants: count('restaurants'), events: count('events'), blogs: count('blogs') };
 }
 
-/** Hearts an event and a post with the signed-in user's session, as their pages do. */
+/** Hearts a restaurant with the signed-in user's session, as its page does. */
 async function heartByRequest(page: Page, paths: string[]) {
   const token = await page.evaluate(() => {
     const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
@@ -43,6 +43,17 @@ async function heartByRequest(page: Page, paths: string[]) {
     });
     if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
   }
+}
+
+/** Opens a page and taps its heart, as a person does, until the heart shows the mark. */
+async function heartOnPage(page: Page, path: string, title: string) {
+  await page.goto(`${baseUrl()}${path}`);
+  await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
+  const heart = page.getByRole('switch', { name: 'Favorito', exact: true }).first();
+  await expect(heart.getAttribute('aria-checked')).resolves.toBe('false');
+  await heart.click();
+  await page.getByText('Anadido a favoritos').waitFor();
+  await expect(heart.getAttribute('aria-checked')).resolves.toBe('true');
 }
 
 async function heartOnRestaurantList(page: Page) {
@@ -67,7 +78,8 @@ describe('the favourites', () => {
     const { page, context } = await openPage(browser, { width: 390 });
     await signInFromWelcome(page);
     await heartOnRestaurantList(page);
-    await heartByRequest(page, ['events/e002/favorite', 'blogs/b001/favorite']);
+    await heartOnPage(page, '/eventId?id=e002', 'Festival del Ceviche');
+    await heartOnPage(page, '/blogById?id=b001', 'Cómo preparar un gallo pinto perfecto');
 
     await page.goto(`${baseUrl()}/favorites`);
     const favourites = page.getByTestId('favorites-page');

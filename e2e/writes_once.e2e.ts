@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launch, openPage, resetStandIn } from './support/browser';
 import { API, appErrors, executedWrites, sentRequests, stopFaults } from './support/faults';
 import { impatientTaps, slowWriteWithExpiredSession } from './support/presses';
-import { signInThroughForm } from './support/session';
+import { signInThroughForm, writeReview } from './support/session';
 import { typeInto } from './support/typing';
 
 // Each write is pressed three times at once and once more during a slow
@@ -129,6 +129,41 @@ describe('a write pressed impatiently under an expired session runs once', () =>
     await page.getByText('Se ha añadido la reseña').waitFor();
     await stopFaults();
     await expectOneWrite('POST', reviews);
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('the edit of an existing review', async () => {
+    const { page, errors, context } = await openPage(browser);
+    await signInThroughForm(page);
+    await writeReview(page, 'r006', 'Muy rica la ensalada.', 4);
+    await page.goto(`${baseUrl()}/restaurantId?id=r006`);
+    const restaurant = page.getByTestId('restaurant-page');
+    await restaurant.getByRole('heading', { name: 'Huerta Verde', exact: true }).waitFor();
+    await restaurant.getByRole('button', { name: 'Reviews', exact: true }).click();
+    await restaurant.getByRole('button', { name: 'Editar reseña', exact: true }).click();
+    const editor = page.getByTestId('review-editor');
+    await editor.getByRole('heading', { name: 'Editar reseña:' }).waitFor();
+    // Typed on at the end of the kept text.
+    await editor.getByLabel('Reseña:').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type(' Y el café también.');
+    await editor.getByRole('button', { name: '5 estrellas', exact: true }).click();
+
+    // The edit is a multipart PATCH of the review itself.
+    const review = /^\/api\/public\/v1\/reviews\/[^/]+$/;
+    await slowWriteWithExpiredSession(`${API}/reviews/*`, 1200, [], 'PATCH');
+    await impatientTaps(page, editor.getByRole('button', { name: 'Guardar cambios' }));
+    await page.getByText('Se ha actualizado la reseña').waitFor();
+    await stopFaults();
+    await expectOneWrite('PATCH', review);
+    for (const sent of await sentRequests('PATCH', review)) {
+      expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    }
+    await restaurant
+      .getByTestId('my-review-card')
+      .getByText('Muy rica la ensalada. Y el café también.')
+      .waitFor();
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });

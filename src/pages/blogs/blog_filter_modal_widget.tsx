@@ -198,7 +198,10 @@ export function BlogFilterModalWidget({
   if (categories === null) {
     categoryArea = (
       <View style={styles.spinner}>
-        <ActivityIndicator color={lightModeColors.primary} />
+        <ActivityIndicator
+          accessibilityLabel={loc.ownText('loading')}
+          color={lightModeColors.primary}
+        />
       </View>
     );
   } else if (categories.length === 0) {

@@ -153,6 +153,17 @@ describe('BlogsWidget', () => {
     expect(searches).toHaveLength(2);
   });
 
+  it('the filter sheet names its spinner while the categories load', async () => {
+    jest
+      .spyOn(BlogsGroup.listBlogCategoriesCall, 'call')
+      .mockReturnValue(new Promise<ApiCallResponse>(() => {}));
+    await renderPage();
+    await press(screen.getByTestId('blogs-filter-button'));
+    const sheet = screen.getByTestId('blog-filter-sheet');
+    within(sheet).getByLabelText('Cargando');
+    await press(within(sheet).getByRole('button', { name: 'Cerrar' }));
+  });
+
   it('"Restablecer" clears both filters', async () => {
     jest
       .spyOn(BlogsGroup.listBlogCategoriesCall, 'call')
