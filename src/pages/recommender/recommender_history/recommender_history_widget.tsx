@@ -6,6 +6,7 @@ import { currentJwtToken } from '@/auth/auth_util';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { RecommenderGroup } from '@/backend/api_requests/recommender_group';
 import { DetailLoadingView } from '@/components/common/detail_page_states';
+import { WebRefreshButton } from '@/components/common/web_refresh_button';
 import { AppHeaderWidget } from '@/components/layout';
 import { goNamed, pushNamed } from '@/core/navigation/nav';
 import { EPILOGUE, fontFamilyFor, lightModeColors } from '@/core/theme';
@@ -53,6 +54,13 @@ export function RecommenderHistoryWidget({
 
   useEffect(() => loadHistory(), [loadHistory]);
 
+  // The web's refresh button stands beside the title where the list can be pulled down.
+  const listed =
+    shown !== null &&
+    shown.statusCode >= 200 &&
+    shown.statusCode < 300 &&
+    historyItems(shown.jsonBody).length > 0;
+
   return (
     <View style={styles.screen} testID="recommender-history-page">
       <AppHeaderWidget
@@ -60,6 +68,11 @@ export function RecommenderHistoryWidget({
         showAvatar={false}
         showBackButton
         onBackTap={() => goNamed('Recommender')}
+        extraActions={
+          listed
+            ? [<WebRefreshButton key="refresh" testID="history-refresh" onRefresh={loadHistory} />]
+            : []
+        }
       />
       <HistoryBody response={shown} refresh={loadHistory} loadingLabel={loc.ownText('loading')} />
     </View>
