@@ -54,13 +54,6 @@ export function RecommenderHistoryWidget({
 
   useEffect(() => loadHistory(), [loadHistory]);
 
-  // The web's refresh button stands beside the title where the list can be pulled down.
-  const listed =
-    shown !== null &&
-    shown.statusCode >= 200 &&
-    shown.statusCode < 300 &&
-    historyItems(shown.jsonBody).length > 0;
-
   return (
     <View style={styles.screen} testID="recommender-history-page">
       <AppHeaderWidget
@@ -68,11 +61,6 @@ export function RecommenderHistoryWidget({
         showAvatar={false}
         showBackButton
         onBackTap={() => goNamed('Recommender')}
-        extraActions={
-          listed
-            ? [<WebRefreshButton key="refresh" testID="history-refresh" onRefresh={loadHistory} />]
-            : []
-        }
       />
       <HistoryBody response={shown} refresh={loadHistory} loadingLabel={loc.ownText('loading')} />
     </View>
@@ -119,6 +107,8 @@ function HistoryBody({
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
     >
+      {/* The web's stand-in for pulling the list down, above its first card. */}
+      <WebRefreshButton testID="history-refresh" onRefresh={refresh} style={styles.refresh} />
       <View role="list" style={styles.cards}>
         {items.map((item, index) => (
           <SessionCard key={`${String(item.sessionId)}#${index}`} item={item} />
@@ -186,6 +176,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   list: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 24 },
+  refresh: { alignSelf: 'flex-end', marginTop: -8, marginBottom: 4 },
   cards: { gap: 10 },
   card: {
     flexDirection: 'row',

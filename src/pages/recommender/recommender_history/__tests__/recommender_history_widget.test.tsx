@@ -100,7 +100,7 @@ describe('RecommenderHistoryWidget', () => {
 
     it.each([
       [
-        'the web button beside the title',
+        'the web button above the cards',
         'web' as const,
         (): void => fireEvent.press(screen.getByRole('button', { name: 'Actualizar la lista' })),
       ],
