@@ -25,7 +25,8 @@ type Found = { what: string } & EnglishFindings;
 
 /**
  * Gathers what `englishFindings` reports for each thing shown, so that one run
- * names every sheet that falls short; `done` expects none.
+ * names every sheet that falls short; `done` expects none. Each is also checked
+ * for accessibility.
  */
 function findingsLog(page: Page) {
   const found: Found[] = [];
@@ -34,6 +35,7 @@ function findingsLog(page: Page) {
       await page.waitForTimeout(300);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/english-${what}.png` });
       found.push({ what, ...(await englishFindings(page, keptSpanish)) });
+      await expectAccessible(page, `${what} in English`);
     },
     done() {
       const bad = found.filter((f) => f.keys.length + f.spanish.length + f.unnamed.length > 0);
@@ -76,8 +78,8 @@ async function groupRoom(page: Page): Promise<string> {
 }
 
 describe('the sheets and dialogs in English', () => {
-  // The reservation card's heading, labels and booking button are fixed Spanish;
-  // "Reservar" is also the sheet title's Spanish, whose English is shown.
+  // The reservation card's booking button "Reservar" is fixed Spanish (the sheet's
+  // title, of a key, reads "Reserve").
   const BOOKING_KEPT = ['Reservar'];
 
   it("the restaurant page's sheets, the date picker, the coupon's terms and the favourite snack bar", async () => {
@@ -90,7 +92,6 @@ describe('the sheets and dialogs in English', () => {
     const sheet = page.getByTestId('reservation-sheet');
     await sheet.waitFor();
     await log.check('reservation-sheet', BOOKING_KEPT);
-    await expectAccessible(page, 'the reservation sheet in English');
     await page.getByTestId('reservation-party').click();
     await page.getByTestId('party-size-sheet').waitFor();
     await log.check('party-size-sheet', BOOKING_KEPT);
@@ -100,7 +101,6 @@ describe('the sheets and dialogs in English', () => {
     const picker = page.getByTestId('date-picker');
     await picker.waitFor();
     await log.check('date-picker', BOOKING_KEPT);
-    await expectAccessible(page, 'the date picker in English');
     await picker.getByRole('button', { name: 'Cancel' }).click();
     await picker.waitFor({ state: 'detached' });
     await sheet.getByRole('button', { name: 'Close' }).click();
@@ -118,7 +118,6 @@ describe('the sheets and dialogs in English', () => {
     const editor = page.getByTestId('review-editor');
     await editor.getByRole('heading', { name: 'Write a review:' }).waitFor();
     await log.check('review-editor');
-    await expectAccessible(page, 'the review editor in English');
 
     // The coupon's terms.
     restaurant = await openRestaurant(page, 'r004', 'Cantina El Guarumo');
@@ -130,7 +129,6 @@ describe('the sheets and dialogs in English', () => {
     const terms = page.getByRole('dialog', { name: 'Terminos de cupon' }).last();
     await terms.waitFor();
     await log.check('coupon-terms');
-    await expectAccessible(page, "the coupon's terms in English");
     await terms.getByRole('button').click();
     await terms.waitFor({ state: 'detached' });
 
@@ -204,7 +202,6 @@ describe('the sheets and dialogs in English', () => {
     const options = page.getByRole('dialog');
     await options.waitFor();
     await log.check('room-options');
-    await expectAccessible(page, "the host's options in English");
 
     log.done();
     expect(appErrors(errors)).toEqual([]);
@@ -314,7 +311,6 @@ describe('a wide window in English', () => {
       await open();
       await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
       await log.check(what);
-      await expectAccessible(page, `${what} in English`);
       layout.push({ what, problems: await cutOrOverlapping(page) });
     }
     log.done();
