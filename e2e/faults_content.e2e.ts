@@ -75,7 +75,8 @@ const SCREENS: ScreenUnderFaults[] = [
     // A failed list shows the centre's empty state.
     failed: (page) => page.getByText('¡Estás al día!'),
     loaded: (page) => page.getByText('Tu reserva está confirmada'),
-    reload: visit('/notifications'),
+    // The web's stand-in for pulling the list down.
+    reload: (page) => page.getByRole('button', { name: 'Actualizar la lista' }).click(),
   },
   {
     name: 'the preferences',

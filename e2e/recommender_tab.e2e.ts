@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn } from './support/browser';
+import { requestLog } from './support/faults';
 import { typeInto } from './support/typing';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -173,6 +174,19 @@ describe('the recommender tab', () => {
     await solo.waitFor();
     await expectAccessible(ana.page, 'recommender history');
     if (SHOTS) await ana.page.screenshot({ path: `${SHOTS}/recommender_history_390.png` });
+
+    // The web's refresh button reads the list once more; the cards stay.
+    const lists = async () =>
+      (await requestLog()).filter(
+        (r) => r.method === 'GET' && r.path === '/api/public/v1/recommender/sessions',
+      ).length;
+    const before = await lists();
+    await history.getByRole('button', { name: 'Actualizar la lista' }).click();
+    for (let i = 0; i < 50 && (await lists()) === before; i++) await ana.page.waitForTimeout(100);
+    await ana.page.waitForTimeout(500);
+    expect(await lists()).toBe(before + 1);
+    await group.waitFor();
+    await solo.waitFor();
 
     await solo.click();
     await firstStep(ana.page).waitFor();

@@ -229,6 +229,22 @@ describe('restaurant list', () => {
       offset: '0',
     });
     expect(await shownNames(page)).not.toContain('Brasa y Leña');
+
+    // The web's refresh button asks for the first page once more, sorted and filtered alike.
+    const before = (await searchRequests()).length;
+    await list.getByRole('button', { name: 'Actualizar la lista' }).click();
+    expect(await settle(async () => (await searchRequests()).length, before + 1)).toBe(before + 1);
+    await page.waitForTimeout(500);
+    const refreshed = (await searchRequests()).slice(before);
+    expect(refreshed.map((r) => r.query)).toEqual([
+      expect.objectContaining({ verifiedOnly: 'true', sort: 'rating_desc', offset: '0' }),
+    ]);
+    expect(
+      await settle(
+        async () => (await shownNames(page)).slice(0, 5),
+        [...byRating, 'Los Compadres Tex-Mex'],
+      ),
+    ).toEqual([...byRating, 'Los Compadres Tex-Mex']);
     await context.close();
   });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { GlyphIcon } from '@/core/icons/glyph_icon';
@@ -9,10 +9,13 @@ import { ZVButtonWidget, type ZVButtonOptions } from '@/zorvane/zv_button_widget
 const SIDE_SPACE = 12;
 const BUTTON_GAP = 12;
 
-/** The heading above a searchable list ("Todos los restaurantes", "Blogs", …). */
-export function ListSectionTitle({ text }: { text: string }) {
+/**
+ * The heading above a searchable list ("Todos los restaurantes", "Blogs", …);
+ * `action` (the web's refresh button) sits at the end of its row.
+ */
+export function ListSectionTitle({ text, action }: { text: string; action?: ReactNode }) {
   const theme = useZorvaneTheme();
-  return (
+  const title = (
     <Text
       accessibilityRole="header"
       style={[
@@ -22,11 +25,18 @@ export function ListSectionTitle({ text }: { text: string }) {
           fontSize: 20,
           letterSpacing: 0,
         }),
-        styles.title,
+        action ? styles.titleInRow : styles.title,
       ]}
     >
       {text}
     </Text>
+  );
+  if (!action) return title;
+  return (
+    <View style={styles.titleRow}>
+      {title}
+      {action}
+    </View>
   );
 }
 
@@ -90,6 +100,14 @@ export function SortFilterButtons({
 
 const styles = StyleSheet.create({
   title: { marginHorizontal: 12, marginTop: 12 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 12,
+    marginTop: 12,
+  },
+  titleInRow: { flexShrink: 1 },
   row: {
     paddingHorizontal: SIDE_SPACE,
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { lightModeColors } from '@/core/theme';
@@ -11,9 +11,12 @@ import { useZVLocalizations } from '@/zorvane/internationalization';
 export function WebRefreshButton({
   onRefresh,
   testID,
+  style,
 }: {
   onRefresh: () => unknown;
   testID?: string;
+  /** Where it sits in its row (the size and look stay the button's own). */
+  style?: StyleProp<ViewStyle>;
 }) {
   const loc = useZVLocalizations();
   if (Platform.OS !== 'web') return null;
@@ -24,7 +27,7 @@ export function WebRefreshButton({
       accessibilityLabel={loc.ownText('refreshList')}
       hitSlop={8}
       onPress={() => void onRefresh()}
-      style={styles.button}
+      style={[styles.button, style]}
     >
       <GlyphIcon aria-hidden name="refresh" size={22} color={lightModeColors.primaryText} />
     </Pressable>

@@ -14,6 +14,7 @@ import {
 
 import { AvatarWidget } from '@/components/avatar_widget';
 import { showTwoChoiceDialog } from '@/components/common/two_choice_dialog';
+import { WebRefreshButton } from '@/components/common/web_refresh_button';
 import { responsiveAppHeader } from '@/components/layout';
 import { goLocation } from '@/core/navigation/nav';
 import { lightModeColors } from '@/core/theme';
@@ -142,6 +143,7 @@ export function NotificationsWidget({ model: provided }: NotificationsWidgetProp
                 <Text style={styles.badgeText}>{`${unread} nuevas`}</Text>
               </View>
             ) : null}
+            <WebRefreshButton testID="notifications-refresh" onRefresh={refresh} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={loc.ownText('markAllRead')}

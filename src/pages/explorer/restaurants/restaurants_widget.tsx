@@ -15,6 +15,7 @@ import { AvatarWidget } from '@/components/avatar_widget';
 import { InFeedAdTile } from '@/components/common/in_feed_ad_tile';
 import { ListSectionTitle, SortFilterButtons } from '@/components/common/list_toolbar';
 import { KeyboardDismissView } from '@/components/common/keyboard_dismiss_view';
+import { WebRefreshButton } from '@/components/common/web_refresh_button';
 import { responsiveAppHeader } from '@/components/layout';
 import { RestaurantCardWidget } from '@/components/restaurants/restaurant_card_widget';
 import { SearchBarWidget } from '@/components/search_bar/search_bar_widget';
@@ -158,7 +159,12 @@ export function RestaurantsWidget({ model: provided }: RestaurantsWidgetProps = 
             onSearch={() => model.search()}
           />
         </View>
-        <ListSectionTitle text={loc.getText('7bw6g9xg')} />
+        <ListSectionTitle
+          text={loc.getText('7bw6g9xg')}
+          action={
+            <WebRefreshButton testID="restaurants-refresh" onRefresh={() => model.refreshList()} />
+          }
+        />
         <SortFilterButtons
           testIDPrefix="restaurants"
           onSort={openSort}

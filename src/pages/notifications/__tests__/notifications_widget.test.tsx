@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Platform, RefreshControl } from 'react-native';
+
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { NotificationsGroup } from '@/backend/api_requests/notifications_group';
 import { setAppNavigatorForTests, type Href } from '@/core/navigation/navigator';
@@ -153,6 +155,35 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 const tile = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title},`) });
+
+describe('refreshing', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'the web button',
+      'web' as const,
+      (): void => fireEvent.press(screen.getByRole('button', { name: 'Actualizar la lista' })),
+    ],
+    [
+      'pulling the list down',
+      'ios' as const,
+      (): void => screen.UNSAFE_getByType(RefreshControl).props.onRefresh(),
+    ],
+  ])('%s asks once for the latest 50 again, keeping the list', async (_way, os, refresh) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { requests } = await renderPage();
+    await act(async () => refresh());
+    await settle();
+    expect(requests).toEqual(['list 50 0', 'list 50 0']);
+    screen.getByText('Reserva');
+  });
+
+  it('shows no refresh button on the phones', async () => {
+    await renderPage();
+    expect(screen.queryByRole('button', { name: 'Actualizar la lista' })).toBeNull();
+  });
+});
 
 describe('NotificationsWidget', () => {
   it('asks once for the latest 50 and shows them by day, with the unread count', async () => {

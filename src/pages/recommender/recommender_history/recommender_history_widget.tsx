@@ -6,6 +6,7 @@ import { currentJwtToken } from '@/auth/auth_util';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { RecommenderGroup } from '@/backend/api_requests/recommender_group';
 import { DetailLoadingView } from '@/components/common/detail_page_states';
+import { WebRefreshButton } from '@/components/common/web_refresh_button';
 import { AppHeaderWidget } from '@/components/layout';
 import { goNamed, pushNamed } from '@/core/navigation/nav';
 import { EPILOGUE, fontFamilyFor, lightModeColors } from '@/core/theme';
@@ -106,6 +107,8 @@ function HistoryBody({
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
     >
+      {/* The web's stand-in for pulling the list down, above its first card. */}
+      <WebRefreshButton testID="history-refresh" onRefresh={refresh} style={styles.refresh} />
       <View role="list" style={styles.cards}>
         {items.map((item, index) => (
           <SessionCard key={`${String(item.sessionId)}#${index}`} item={item} />
@@ -173,6 +176,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   list: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 24 },
+  refresh: { alignSelf: 'flex-end', marginTop: -8, marginBottom: 4 },
   cards: { gap: 10 },
   card: {
     flexDirection: 'row',

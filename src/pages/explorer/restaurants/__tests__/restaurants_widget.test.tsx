@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, RefreshControl, StyleSheet } from 'react-native';
 
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { SearchRestaurantArgs } from '@/backend/api_requests/restaurants_group';
@@ -130,6 +130,39 @@ describe('RestaurantsWidget', () => {
     await press(within(sheet).getByRole('button', { name: 'Cerrar' }));
     expect(searches).toHaveLength(1);
     expect(model.verifiedOnly).toBe(false);
+  });
+});
+
+describe('refreshing', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'the web button',
+      'web' as const,
+      () => press(screen.getByRole('button', { name: 'Actualizar la lista' })),
+    ],
+    [
+      'pulling the list down',
+      'ios' as const,
+      () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()),
+    ],
+  ])('%s asks for the first page again, once, with the same search', async (_way, os, refresh) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { searches, model } = await renderPage();
+    fireEvent.changeText(screen.getByLabelText('Buscar restaurantes'), 'sushi');
+    await press(screen.getByTestId('search-bar-button'));
+    await act(() => model.applySort('rating_desc'));
+    const before = searches.length;
+    await refresh();
+    expect(searches.slice(before)).toEqual([
+      expect.objectContaining({ q: 'sushi', sort: 'rating_desc', offset: 0 }),
+    ]);
+  });
+
+  it('shows no refresh button on the phones', async () => {
+    await renderPage();
+    expect(screen.queryByRole('button', { name: 'Actualizar la lista' })).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, RefreshControl } from 'react-native';
 
 import { setAppNavigatorForTests, type Href } from '@/core/navigation';
 import { answer } from '@/features/recommender/__tests__/fake_room_calls';
@@ -91,6 +92,49 @@ describe('RecommenderHistoryWidget', () => {
       calls.held.sessionList.reply(answer(200, { sessions: [{ sessionId: 'old' }] })),
     );
     expect(screen.getByText('Todavía no tienes sesiones recientes.')).toBeTruthy();
+  });
+
+  describe('refreshing the list', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const LISTED = answer(200, { sessions: [{ sessionId: 'g1', status: 'finished' }] });
+
+    it.each([
+      [
+        'the web button above the cards',
+        'web' as const,
+        (): void => fireEvent.press(screen.getByRole('button', { name: 'Actualizar la lista' })),
+      ],
+      [
+        'pulling the list down',
+        'ios' as const,
+        (): void => screen.UNSAFE_getByType(RefreshControl).props.onRefresh(),
+      ],
+    ])('%s asks once more, keeping the list until the answer', async (_way, os, refresh) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const calls = fakeTabCalls();
+      render(<RecommenderHistoryWidget calls={calls} token={() => 'tok'} />);
+      await act(() => calls.held.sessionList.reply(LISTED));
+      act(() => refresh());
+      expect(calls.held.sessionList.calls).toEqual([['tok'], ['tok']]);
+      expect(screen.getByText('Resultados listos')).toBeTruthy();
+      await act(() => calls.held.sessionList.reply(answer(200, { sessions: [] })));
+      expect(screen.getByText('Todavía no tienes sesiones recientes.')).toBeTruthy();
+    });
+
+    it.each([
+      ['loading', null],
+      ['empty', answer(200, { sessions: [] })],
+      ['failed', answer(500, {})],
+    ])(
+      'has no refresh button on the web while %s, where nothing can be pulled',
+      async (_s, reply) => {
+        jest.replaceProperty(Platform, 'OS', 'web');
+        const calls = fakeTabCalls();
+        render(<RecommenderHistoryWidget calls={calls} />);
+        if (reply) await act(() => calls.held.sessionList.reply(reply));
+        expect(screen.queryByRole('button', { name: 'Actualizar la lista' })).toBeNull();
+      },
+    );
   });
 
   it('the back arrow goes to the recommender tab', async () => {
