@@ -274,6 +274,9 @@ describe('a write pressed impatiently under an expired session runs once', () =>
       else await page.waitForURL(/\/recommender-waiting-results\?sessionId=/);
       await stopFaults();
       expect(await executedWrites('POST', answers)).toBe(index + 1);
+      // Each step's own answer met the expired session, not only a read beside it.
+      const refused = (await sentRequests('POST', answers)).filter((r) => r.status === 401);
+      expect(refused).toHaveLength(index + 1);
     }
 
     const generate = page.getByRole('button', { name: 'Obtener recomendaciones' });
