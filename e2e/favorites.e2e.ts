@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
-import { signInFromWelcome } from './support/session';
+import { sessionToken, signInFromWelcome } from './support/session';
 import { typeInto } from './support/typing';
 
 jest.setTimeout(120_000);
@@ -31,10 +31,7 @@ async function favouriteRequests(): Promise<Record<string, number>> {
 
 /** Hearts a restaurant with the signed-in user's session, as its page does. */
 async function heartByRequest(page: Page, paths: string[]) {
-  const token = await page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
-    return (JSON.parse(localStorage.getItem(key)!) as { access_token: string }).access_token;
-  });
+  const token = await sessionToken(page);
   for (const path of paths) {
     const answer = await fetch(`${standinUrl()}/api/public/v1/${path}`, {
       method: 'POST',

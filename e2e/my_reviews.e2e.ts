@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
-import { signInFromWelcome } from './support/session';
+import { signInFromWelcome, writeReview } from './support/session';
 
 jest.setTimeout(120_000);
 
@@ -15,29 +15,6 @@ afterAll(() => browser?.close());
 beforeEach(resetStandIn);
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
-
-/** Writes reviews as the signed-in user, the way the review sheet sends them. */
-async function writeReviews(
-  page: Page,
-  reviews: { id: string; comment: string; rating: number }[],
-) {
-  const token = await page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
-    return (JSON.parse(localStorage.getItem(key)!) as { access_token: string }).access_token;
-  });
-  for (const review of reviews) {
-    const form = new FormData();
-    form.append('id', review.id);
-    form.append('comment', review.comment);
-    form.append('rating', `${review.rating}.0`);
-    const answer = await fetch(`${standinUrl()}/api/public/v1/restaurants/${review.id}/reviews`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-      body: form,
-    });
-    if (!answer.ok) throw new Error(`review ${review.id}: ${answer.status} ${await answer.text()}`);
-  }
-}
 
 interface LoggedRequest {
   method: string;
@@ -53,10 +30,8 @@ describe('the own reviews page', () => {
   it('lists the reviews; an edit made from a card shows on the page', async () => {
     const { page, context } = await openPage(browser, { width: 390 });
     await signInFromWelcome(page);
-    await writeReviews(page, [
-      { id: 'r001', comment: 'Rico y barato', rating: 4 },
-      { id: 'r003', comment: 'Muy lento', rating: 2 },
-    ]);
+    await writeReview(page, 'r001', 'Rico y barato', 4);
+    await writeReview(page, 'r003', 'Muy lento', 2);
     await page.goto(`${baseUrl()}/reviews`);
     const list = page.getByTestId('reviews-page');
     await list.getByText('Rico y barato').waitFor();
@@ -95,7 +70,7 @@ describe('the own reviews page', () => {
       locale: language === 'es' ? 'es-ES' : 'en-US',
     });
     await signInFromWelcome(page, language === 'en');
-    await writeReviews(page, [{ id: 'r001', comment: 'Rico y barato', rating: 4 }]);
+    await writeReview(page, 'r001', 'Rico y barato', 4);
     await page.goto(`${baseUrl()}/reviews`);
     await page.getByTestId('reviews-page').getByText('Rico y barato').waitFor();
     await expectAccessible(page, `the own reviews (${language}, ${width} px)`);

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
-import { signInFromWelcome } from './support/session';
+import { markVisited, signInFromWelcome } from './support/session';
 
 jest.setTimeout(90_000);
 
@@ -24,22 +24,6 @@ interface LoggedRequest {
 async function visitedRequests(): Promise<number> {
   const log = (await (await fetch(`${standinUrl()}/__standin/requests`)).json()) as LoggedRequest[];
   return log.filter((r) => r.method === 'GET' && r.path.endsWith('/restaurants/visited')).length;
-}
-
-/** Marks restaurants visited as the deck does, with the signed-in user's session. */
-async function markVisited(page: Page, ids: string[]) {
-  const token = await page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
-    return (JSON.parse(localStorage.getItem(key)!) as { access_token: string }).access_token;
-  });
-  for (const id of ids) {
-    const answer = await fetch(`${standinUrl()}/api/public/v1/restaurants/${id}/visit`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    if (!answer.ok) throw new Error(`visit ${id}: ${answer.status}`);
-  }
 }
 
 async function shownNames(page: Page): Promise<string[]> {

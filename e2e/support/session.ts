@@ -45,10 +45,7 @@ export async function writeReview(
   comment: string,
   rating: number,
 ): Promise<void> {
-  const token = await page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
-    return (JSON.parse(localStorage.getItem(key)!) as { access_token: string }).access_token;
-  });
+  const token = await sessionToken(page);
   const form = new FormData();
   form.append('id', restaurantId);
   form.append('comment', comment);
