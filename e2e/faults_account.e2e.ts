@@ -51,6 +51,8 @@ const CONTACT_THANKS = 'Gracias. Hemos recibido tu mensaje.';
 
 // Beto has not completed his profile; Caro has not confirmed her address yet.
 const BETO = 'beto@velarta.test';
+// Beto's profile is incomplete: home may already have sent him on to complete it.
+const HOME_OR_ONWARD = /\/(home|completeProfile)$/;
 const CARO = 'caro@velarta.test';
 const CARO_CODE = '246810';
 const NEW_PASSWORD = 'OtraClave987';
@@ -324,7 +326,7 @@ describe('the forgotten-password and new-password pages under faults', () => {
     await impatientTaps(page, save);
     expect(await busy(save)).toBe('true');
     await alert(page, AUTH_FAILED).waitFor();
-    await page.waitForURL(/\/home$/);
+    await page.waitForURL(HOME_OR_ONWARD);
     expect(await sentRequests('PUT', USER)).toHaveLength(1);
     expect(await executedWrites('PUT', USER)).toBe(0);
     await stopFaults();
@@ -341,7 +343,7 @@ describe('the forgotten-password and new-password pages under faults', () => {
     save = await openUpdate(again.page, secondMail.link);
     await save.click();
     await again.page.getByText('Password updated successfully').waitFor();
-    await again.page.waitForURL(/\/home$/);
+    await again.page.waitForURL(HOME_OR_ONWARD);
     expect(await executedWrites('PUT', USER)).toBe(1);
     expect(appErrors(again.errors)).toEqual([]);
     await again.context.close();
