@@ -10,6 +10,10 @@ import { configurePushService } from './features/push/push_setup';
 import { loadAppFonts } from './core/theme';
 import { ZVLocalizations } from './zorvane/internationalization';
 
+// Held from the moment the bundle loads: hiding is the root layout's, once
+// start-up has finished (the first redirect then knows the stored session).
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
 export interface StartupStep {
   name: string;
   run: () => void | Promise<void>;
@@ -21,15 +25,6 @@ export interface StartupStep {
  * of a pushed page.
  */
 export const startupSteps: StartupStep[] = [
-  {
-    // Keep the splash up until the root view can draw its first real frame.
-    name: 'ui binding',
-    run: () =>
-      SplashScreen.preventAutoHideAsync().then(
-        () => undefined,
-        () => undefined,
-      ),
-  },
   { name: 'build-time configuration', run: () => AppConfig.assertConfigured() },
   { name: 'translations and stored language', run: () => ZVLocalizations.initialize() },
   { name: 'hosted backend', run: () => SupaZorvane.initialize() },

@@ -62,3 +62,18 @@ describe('start-up wiring', () => {
     expect(latestCoupons).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the splash', () => {
+  it('is held as soon as the entry module loads, before any start-up step runs', () => {
+    const prevent = jest.fn(() => Promise.resolve(true));
+    jest.isolateModules(() => {
+      jest.doMock('expo-splash-screen', () => ({
+        preventAutoHideAsync: prevent,
+        hideAsync: jest.fn(),
+      }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../main');
+      expect(prevent).toHaveBeenCalledTimes(1);
+    });
+  });
+});

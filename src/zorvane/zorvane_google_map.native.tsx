@@ -20,6 +20,7 @@ import {
   type ZorvaneGoogleMapProps,
   type ZorvaneMapController,
 } from './zorvane_google_map_types';
+import { ZorvaneMapMarkerList } from './zorvane_map_marker_list';
 
 export * from './zorvane_google_map_types';
 
@@ -28,10 +29,15 @@ const ANIMATION_MS = 500;
 const ANIMATION_GRACE_MS = 500;
 
 /**
- * Android always draws Google Maps. iOS draws them only in builds that link
- * the Google SDK, which the same key setting turns on; otherwise Apple's map.
+ * The map key of this phone's own platform. A build that has one draws
+ * Google's map (its manifest or Info.plist carries the key); iOS draws Apple's
+ * map without one; Android has no map without one and gets the list of pins.
  */
-const useGoogleProvider = Platform.OS === 'android' || buildConfig.googleMapsKey !== '';
+function nativeMapsKey(): string {
+  return Platform.OS === 'android'
+    ? buildConfig.googleMapsAndroidKey
+    : buildConfig.googleMapsIosKey;
+}
 
 /** Apple's camera has no zoom level: the altitude that shows what that zoom shows. */
 function appleAltitude(zoom: number, latitude: number, viewHeight: number): number {
@@ -41,19 +47,20 @@ function appleAltitude(zoom: number, latitude: number, viewHeight: number): numb
 }
 
 function camera(
+  google: boolean,
   target: LatLng,
   zoom: number | undefined,
   viewHeight: number,
 ): Pick<Camera, 'center' | 'zoom' | 'altitude'> {
   const center = { latitude: target.lat, longitude: target.lng };
-  if (useGoogleProvider) return zoom === undefined ? { center } : { center, zoom };
+  if (google) return zoom === undefined ? { center } : { center, zoom };
   return zoom === undefined
     ? { center }
     : { center, altitude: appleAltitude(zoom, target.lat, viewHeight) };
 }
 
-function initialCameraAt(location: LatLng, viewHeight: number): Camera {
-  return { ...camera(location, initialZoom, viewHeight), heading: 0, pitch: 0 };
+function initialCameraAt(google: boolean, location: LatLng, viewHeight: number): Camera {
+  return { ...camera(google, location, initialZoom, viewHeight), heading: 0, pitch: 0 };
 }
 
 const mapStyle = JSON.parse(googleMapStyleStrings.get(GoogleMapStyle.standard) ?? '[]');
@@ -64,7 +71,13 @@ const mapStyle = JSON.parse(googleMapStyleStrings.get(GoogleMapStyle.standard) ?
  * `mapTakesGesturePreference` asks for; yielding them is not offered there.
  */
 export function ZorvaneGoogleMap(props: ZorvaneGoogleMapProps) {
-  const { markers } = props;
+  const google = nativeMapsKey() !== '';
+  if (!google && Platform.OS === 'android') return <ZorvaneMapMarkerList {...props} />;
+  return <NativeMap {...props} google={google} />;
+}
+
+function NativeMap(props: ZorvaneGoogleMapProps & { google: boolean }) {
+  const { markers, google } = props;
   const mapRef = useRef<MapView>(null);
   const heightRef = useRef(0);
   const moveWaiters = useRef<(() => void)[]>([]);
@@ -76,7 +89,7 @@ export function ZorvaneGoogleMap(props: ZorvaneGoogleMapProps) {
   // Fixed once, like the centre: later builds only change the markers. Apple's
   // altitude depends on the view's height, so that map waits for its layout.
   const [initialCamera, setInitialCamera] = useState<Camera | null>(() =>
-    useGoogleProvider ? initialCameraAt(props.initialLocation, 0) : null,
+    google ? initialCameraAt(google, props.initialLocation, 0) : null,
   );
 
   const settleMoves = () => {
@@ -98,7 +111,7 @@ export function ZorvaneGoogleMap(props: ZorvaneGoogleMapProps) {
           };
           const timer = setTimeout(finish, ANIMATION_MS + ANIMATION_GRACE_MS);
           moveWaiters.current.push(finish);
-          mapRef.current?.animateCamera(camera(target, zoom, heightRef.current), {
+          mapRef.current?.animateCamera(camera(google, target, zoom, heightRef.current), {
             duration: ANIMATION_MS,
           });
         });
@@ -121,14 +134,15 @@ export function ZorvaneGoogleMap(props: ZorvaneGoogleMapProps) {
       onLayout={(e: LayoutChangeEvent) => {
         const height = e.nativeEvent.layout.height;
         heightRef.current = height;
-        if (!initialCamera) setInitialCamera(initialCameraAt(props.initialLocation, height));
+        if (!initialCamera)
+          setInitialCamera(initialCameraAt(google, props.initialLocation, height));
       }}
     >
       {initialCamera ? (
         <MapView
           ref={mapRef}
           style={styles.fill}
-          provider={useGoogleProvider ? PROVIDER_GOOGLE : PROVIDER_DEFAULT}
+          provider={google ? PROVIDER_GOOGLE : PROVIDER_DEFAULT}
           initialCamera={initialCamera}
           customMapStyle={mapStyle}
           mapType="standard"

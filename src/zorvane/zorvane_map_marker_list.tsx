@@ -10,9 +10,10 @@ import {
 } from './zorvane_google_map_types';
 
 /**
- * The map of a web build without map settings: a plain box that lists its
- * pins, so the build works offline and tests can reach the markers. It acts
- * as a map whose camera jumps: every move comes to rest at once.
+ * The map of a build without a map key (the web, or an Android build, whose
+ * maps SDK cannot start without one): a plain box that lists its pins, so the
+ * build works offline and tests can reach the markers. It acts as a map whose
+ * camera jumps: every move comes to rest at once.
  */
 export function ZorvaneMapMarkerList(props: ZorvaneGoogleMapProps) {
   const { markers } = props;

@@ -17,8 +17,23 @@ const env = {
   pushApiKey: process.env.EXPO_PUBLIC_PUSH_API_KEY,
   pushSenderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID,
   googleMapsKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY,
+  googleMapsAndroidKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY,
+  googleMapsIosKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY,
   blogHeaderPhotoUrl: process.env.EXPO_PUBLIC_BLOG_HEADER_PHOTO_URL,
   recommenderPhotoUrl: process.env.EXPO_PUBLIC_RECOMMENDER_PHOTO_URL,
+  appVariant: process.env.EXPO_PUBLIC_APP_VARIANT,
+};
+
+/**
+ * The values a production build must set itself, by variable name, as this
+ * build received them (before any default).
+ */
+export const releaseVariables: Readonly<Record<string, string | undefined>> = {
+  EXPO_PUBLIC_API_HOST: env.apiHost,
+  EXPO_PUBLIC_SUPABASE_URL: env.supabaseUrl,
+  EXPO_PUBLIC_SUPABASE_ANON_KEY: env.supabaseAnonKey,
+  EXPO_PUBLIC_SOCKET_URL: env.socketUrl,
+  EXPO_PUBLIC_WEB_HOST: env.webHost,
 };
 
 function text(value: string | undefined, fallback: string): string {
@@ -43,11 +58,17 @@ export interface BuildConfig {
     apiKey: string;
     senderId: string;
   };
+  /** The web build's map key. */
   googleMapsKey: string;
+  /** The phones' own map keys (each restricted to its app); empty when the build has none. */
+  googleMapsAndroidKey: string;
+  googleMapsIosKey: string;
   /** The stock photograph over every blog post (the post's own cover is not shown). */
   blogHeaderPhotoUrl: string;
   /** The stock photograph of the recommender tab's picture card. */
   recommenderPhotoUrl: string;
+  /** The build profile: "production" demands its own hosts; anything else may use the stand-in. */
+  appVariant: string;
 }
 
 export const buildConfig: BuildConfig = {
@@ -64,6 +85,8 @@ export const buildConfig: BuildConfig = {
     senderId: text(env.pushSenderId, ''),
   },
   googleMapsKey: text(env.googleMapsKey, ''),
+  googleMapsAndroidKey: text(env.googleMapsAndroidKey, ''),
+  googleMapsIosKey: text(env.googleMapsIosKey, ''),
   // Without a setting: the stand-in's photograph under the API host.
   blogHeaderPhotoUrl: text(
     env.blogHeaderPhotoUrl,
@@ -73,6 +96,7 @@ export const buildConfig: BuildConfig = {
     env.recommenderPhotoUrl,
     `${text(env.apiHost, LOCAL).replace(/\/+$/, '')}/media/blog_cabecera.svg`,
   ),
+  appVariant: text(env.appVariant, 'development'),
 };
 
 /** The REST API root every group's base URL starts with. */

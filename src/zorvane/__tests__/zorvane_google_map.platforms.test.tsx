@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { buildConfig } from '@/core/config/env';
+
 import { fakeMaps } from '../__mocks__/react_native_maps_fake';
 import { fakeGoogleMap } from '../__mocks__/vis_gl_google_maps_fake';
 import { Completer } from '../completer';
@@ -24,7 +26,12 @@ jest.mock('@/core/config/env', () => {
   const { Platform: platform } = require('react-native');
   return {
     ...actual,
-    buildConfig: { ...actual.buildConfig, googleMapsKey: platform.OS === 'web' ? '' : 'key' },
+    buildConfig: {
+      ...actual.buildConfig,
+      googleMapsKey: platform.OS === 'web' ? '' : 'key',
+      googleMapsAndroidKey: 'android-key',
+      googleMapsIosKey: 'ios-key',
+    },
   };
 });
 
@@ -156,6 +163,10 @@ if (Platform.OS === 'web') {
 } else {
   describe('ZorvaneGoogleMap on devices', () => {
     const lastMap = () => fakeMaps[fakeMaps.length - 1];
+    let mapsBefore = 0;
+    beforeEach(() => {
+      mapsBefore = fakeMaps.length;
+    });
 
     it('opens at zoom 14 on the start with violet pins anchored at their foot', () => {
       setUp();
@@ -184,6 +195,41 @@ if (Platform.OS === 'web') {
         draggable: false,
         coordinate: { latitude: PIN.lat, longitude: PIN.lng },
       });
+    });
+
+    describe("in a build without this platform's map key", () => {
+      const key = Platform.OS === 'android' ? 'googleMapsAndroidKey' : 'googleMapsIosKey';
+      beforeEach(() => {
+        buildConfig[key] = '';
+      });
+      afterEach(() => {
+        buildConfig[key] = Platform.OS === 'android' ? 'android-key' : 'ios-key';
+      });
+
+      if (Platform.OS === 'android') {
+        it('lists the pins instead of starting a map SDK that has no key', async () => {
+          const { controller, onCameraIdle } = setUp();
+          expect(fakeMaps).toHaveLength(mapsBefore);
+          expect(screen.getByRole('button', { name: PIN.serialize() })).toBeTruthy();
+          expect(controller.isCompleted).toBe(true);
+          expect(reported(onCameraIdle)).toEqual([START.serialize()]);
+        });
+      } else {
+        it("draws Apple's map, which needs no key, once it knows its height", () => {
+          setUp();
+          expect(fakeMaps).toHaveLength(mapsBefore);
+          const box = screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')[0];
+          act(() => box.props.onLayout({ nativeEvent: { layout: { height: 400 } } }));
+          expect(fakeMaps).toHaveLength(mapsBefore + 1);
+          expect(lastMap().props.provider).toBeUndefined();
+          expect(lastMap().props.initialCamera).toMatchObject({ altitude: expect.any(Number) });
+        });
+      }
+    });
+
+    it("draws Google's map with the key of its own platform", () => {
+      setUp();
+      expect(lastMap().props.provider).toBe('google');
     });
 
     it('completes the controller when the map is ready', async () => {
