@@ -221,6 +221,11 @@ function checkAndroid(scratch) {
       miss(`android: splash image drawable-${density}/splashscreen_logo.png`);
     }
   }
+  // expo-system-ui: native dialogs stay light on a phone set to dark.
+  const strings = read(path.join(res, 'values', 'strings.xml'));
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
+    miss('android: the light interface style (expo-system-ui)');
+  }
   const colors = read(path.join(res, 'values', 'colors.xml'));
   if (!new RegExp(`name="splashscreen_background">${SPLASH_BACKGROUND}<`, 'i').test(colors)) {
     miss(`android: splash background ${SPLASH_BACKGROUND}`);
