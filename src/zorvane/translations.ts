@@ -310,6 +310,7 @@ export const kTranslationsMap = [
   // 21. Edit-profile form
   {
     slwohrzz: { es: 'Perfil', en: 'Profile' },
+    edprfload: { es: 'No se pudo cargar tu perfil.', en: 'Could not load your profile.' },
     tljmqw2l: { es: 'Nombre completo', en: 'Full name' },
     rdpcqooc: { es: 'Ej. María Rodríguez', en: 'e.g., María Rodríguez' },
     umo83kza: { es: 'Número de teléfono', en: 'Phone number' },

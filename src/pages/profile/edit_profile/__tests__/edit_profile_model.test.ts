@@ -1,5 +1,6 @@
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { ProfileGroup } from '@/backend/api_requests/profile_group';
+import { setLocale } from '@/zorvane/internationalization';
 import { snackBarService } from '@/zorvane/snackbar';
 import { SelectedFile } from '@/zorvane/upload_data';
 
@@ -45,6 +46,7 @@ function setUp(editData: unknown[] = [{ profile: STORED }]) {
   const services: EditProfileServices = {
     getEditData: jest.fn(async () => answer(bodies.length > 1 ? bodies.shift() : bodies[0])),
     profileOf: (body) => ProfileGroup.getEditDataCall.profile(body),
+    messageOf: (body) => ProfileGroup.getEditDataCall.message(body),
     editProfile: jest.fn(async () => answer({ success: true })),
     pickPhoto: jest.fn(async () => undefined),
     residence: () => ({
@@ -64,6 +66,7 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
+beforeAll(() => setLocale('es'));
 beforeEach(() => snackBarService.clear());
 
 describe('filling the form', () => {
@@ -113,30 +116,57 @@ describe('filling the form', () => {
   });
 
   it.each([
-    ['no connection', () => Promise.reject(new Error('offline'))],
-    ['an error status', async () => answer({ message: 'no' }, 500)],
-    ['a body without a profile object', async () => answer({ profile: 'x' })],
-  ])(
-    'after %s opens an empty form on the first place and sends "null" for the gender',
-    async (_name, load) => {
-      const { model, services } = setUp();
-      (services.getEditData as jest.Mock).mockImplementation(load);
-      await model.load();
-      await settle();
-      expect(model.hasAnswer).toBe(true);
-      await model.save();
-      expect(jest.mocked(services.editProfile).mock.calls[0][0]).toMatchObject({
-        fullName: '',
-        phone: '',
-        birthdate: '',
-        gender: null,
-        province: 'San José',
-        canton: 'San José',
-        district: 'Carmen',
-        addressLine: '',
-      });
-    },
-  );
+    [
+      'a request that threw',
+      () => Promise.reject(new Error('boom')),
+      'Sin conexión. Comprueba tu red e inténtalo de nuevo.',
+    ],
+    [
+      'no connection',
+      async () => ApiCallResponse.failure(new TypeError('Failed to fetch')),
+      'Sin conexión. Comprueba tu red e inténtalo de nuevo.',
+    ],
+    [
+      'a refusal with the API’s message',
+      async () => answer({ message: ' Perfil no encontrado. ' }, 404),
+      'Perfil no encontrado.',
+    ],
+    [
+      'an error status without a message',
+      async () => answer({}, 422),
+      'No se pudo cargar tu perfil.',
+    ],
+    [
+      'a success without a profile object',
+      async () => answer({ profile: 'x' }),
+      'No se pudo cargar tu perfil.',
+    ],
+    [
+      'an error status whose body still holds a profile',
+      async () => answer({ profile: STORED }, 422),
+      'No se pudo cargar tu perfil.',
+    ],
+  ])('after %s shows its failure and no form, and a retry fills it', async (_name, load, text) => {
+    const { model, services } = setUp();
+    jest.mocked(services.getEditData).mockImplementationOnce(load);
+    await model.load();
+    await settle();
+    expect(model.hasAnswer).toBe(false);
+    expect(model.loadFailure).toBe(text);
+    expect(model.fullNameTextController).toBeNull();
+    await model.load();
+    await settle();
+    expect(model.loadFailure).toBeNull();
+    expect(model.hasAnswer).toBe(true);
+    expect(model.formArgs()).toMatchObject({ fullName: 'Ana Solís Rojas', district: 'San Rafael' });
+    expect(services.getEditData).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends one request however often a retry is pressed while it runs', async () => {
+    const { model, services } = setUp();
+    await Promise.all([model.load(), model.load(), model.load()]);
+    expect(services.getEditData).toHaveBeenCalledTimes(1);
+  });
 
   it('sends a stored gender of the other language back unchanged when none was chosen', async () => {
     const { model, services } = setUp([{ profile: { ...STORED, gender: 'Female' } }]);
@@ -162,15 +192,18 @@ describe('filling the form', () => {
 });
 
 describe('birth date and photo', () => {
-  it('a dismissal before any pick empties the stored date; after a pick it gives today', async () => {
-    const { model } = setUp();
+  it('a dismissed picker keeps the field as it was, before and after a pick', async () => {
+    const { model, services } = setUp();
     await model.load();
     model.datePickerClosed(null, 'es');
-    expect(model.birthdateTextController?.text).toBe('');
+    expect(model.birthdateTextController?.text).toBe('14/2/1992');
     model.datePickerClosed(new Date(1990, 2, 5, 13, 45), 'es');
     expect(model.birthdateTextController?.text).toBe('5/3/1990');
-    model.datePickerClosed(null, 'es', new Date(2026, 11, 22, 9));
-    expect(model.birthdateTextController?.text).toBe('22/12/2026');
+    model.datePickerClosed(null, 'es');
+    expect(model.birthdateTextController?.text).toBe('5/3/1990');
+    expect(model.datePicked).toEqual(new Date(1990, 2, 5));
+    await model.save();
+    expect(jest.mocked(services.editProfile).mock.calls[0][0].birthdate).toBe('5/3/1990');
   });
 
   const file = (path: string) =>
