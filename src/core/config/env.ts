@@ -19,6 +19,7 @@ const env = {
   googleMapsKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY,
   blogHeaderPhotoUrl: process.env.EXPO_PUBLIC_BLOG_HEADER_PHOTO_URL,
   recommenderPhotoUrl: process.env.EXPO_PUBLIC_RECOMMENDER_PHOTO_URL,
+  uploadLimitMb: process.env.EXPO_PUBLIC_UPLOAD_LIMIT_MB,
 };
 
 function text(value: string | undefined, fallback: string): string {
@@ -48,6 +49,16 @@ export interface BuildConfig {
   blogHeaderPhotoUrl: string;
   /** The stock photograph of the recommender tab's picture card. */
   recommenderPhotoUrl: string;
+  /** The largest file a page uploads (profile photo, review photos, contact file), in bytes. */
+  uploadLimitBytes: number;
+}
+
+const DEFAULT_UPLOAD_LIMIT_MB = 10;
+
+/** Megabytes as bytes; a missing, unreadable or non-positive value gives the default. */
+export function uploadLimitBytesOf(value: string | undefined): number {
+  const mb = Number(value?.trim() || NaN);
+  return Math.round((Number.isFinite(mb) && mb > 0 ? mb : DEFAULT_UPLOAD_LIMIT_MB) * 1024 * 1024);
 }
 
 export const buildConfig: BuildConfig = {
@@ -73,6 +84,7 @@ export const buildConfig: BuildConfig = {
     env.recommenderPhotoUrl,
     `${text(env.apiHost, LOCAL).replace(/\/+$/, '')}/media/blog_cabecera.svg`,
   ),
+  uploadLimitBytes: uploadLimitBytesOf(env.uploadLimitMb),
 };
 
 /** The REST API root every group's base URL starts with. */

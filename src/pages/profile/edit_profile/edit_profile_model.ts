@@ -17,7 +17,10 @@ import { dateTimeFormat } from '@/zorvane/date_format';
 import { ZVLocalizations } from '@/zorvane/internationalization';
 import { showSnackBar } from '@/zorvane/snackbar';
 import {
+  PROFILE_PICTURE_TYPES,
+  pictureUploadRefusal,
   selectMediaWithSourceBottomSheet,
+  uploadRefusalText,
   validateFileFormat,
   type SelectedFile,
 } from '@/zorvane/upload_data';
@@ -163,7 +166,7 @@ export class EditProfileModel extends ZorvaneModel {
     if (!record) {
       const failure = response.userFacingMessage({
         apiMessage: this.services.messageOf(response.jsonBody),
-        defaultMessage: ZVLocalizations.of().getText('edprfload'),
+        defaultMessage: ZVLocalizations.of().getText('edprfld0'),
       });
       this.updatePage(() => {
         this.isLoading = false;
@@ -217,11 +220,17 @@ export class EditProfileModel extends ZorvaneModel {
     });
   }
 
-  /** One picture; a file of another type changes nothing (the check shows its message). */
+  /** One picture; a file of another type or over the size limit changes nothing (a message says why). */
   async pickPhoto(): Promise<void> {
     const picked = await this.services.pickPhoto();
     if (!picked || picked.length === 0 || this.disposed) return;
     if (!picked.every((file) => validateFileFormat(file.storagePath))) return;
+    // Too large, or a picture only by its name: refused with the page's own message.
+    const refusal = picked.map((f) => pictureUploadRefusal(f, PROFILE_PICTURE_TYPES)).find(Boolean);
+    if (refusal) {
+      this.services.showSnackBar(uploadRefusalText(refusal), SNACK);
+      return;
+    }
     const files = picked.map(uploadedFileOf);
     this.updatePage(() => {
       if (files.length === picked.length) this.avatarFile = files[0];

@@ -207,7 +207,11 @@ describe('birth date and photo', () => {
   });
 
   const file = (path: string) =>
-    new SelectedFile({ storagePath: path, bytes: new Uint8Array([1, 2]), originalFilename: 'yo' });
+    new SelectedFile({
+      storagePath: path,
+      bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      originalFilename: 'yo',
+    });
 
   it.each([
     ['a PNG becomes the avatar under its storage name', 'tmp/dir/foto.png', 'foto.png'],
@@ -220,6 +224,37 @@ describe('birth date and photo', () => {
     expect(model.avatarFile.name).toBe(sentName);
     await model.save();
     expect(jest.mocked(services.editProfile).mock.calls[0][0].avatar).toBe(model.avatarFile);
+  });
+});
+
+describe('refused photos', () => {
+  it.each([
+    [
+      'over the size limit',
+      new SelectedFile({
+        storagePath: 'media/1.png',
+        bytes: new Uint8Array(),
+        declaredSize: 20 * 1024 * 1024,
+        originalFilename: 'yo.png',
+      }),
+      'El archivo supera el máximo de 10 MB.',
+    ],
+    [
+      'a PNG by name only',
+      new SelectedFile({
+        storagePath: 'media/1.png',
+        bytes: new Uint8Array([1, 2, 3]),
+        originalFilename: 'yo.png',
+      }),
+      'El archivo no es una imagen válida.',
+    ],
+  ])('%s is refused with the page’s message and the avatar stays', async (_n, picked, text) => {
+    const { model, services, events } = setUp();
+    await model.load();
+    jest.mocked(services.pickPhoto).mockResolvedValue([picked]);
+    await model.pickPhoto();
+    expect(events).toEqual([`snack ${text}`]);
+    expect(model.avatarFile.bytes).toBeUndefined();
   });
 });
 
