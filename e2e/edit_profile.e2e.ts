@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { API, setFaults, stopFaults } from './support/faults';
 import { signInThroughForm } from './support/session';
 import { typeInto } from './support/typing';
 
@@ -151,6 +152,134 @@ describe('editing the profile', () => {
     const [form] = await receivedForms();
     const avatar = form.parts.find((p) => p.name === 'avatar');
     expect(avatar).toMatchObject({ filename: expect.stringMatching(/\.png$/), size: PNG.length });
+    await context.close();
+  });
+});
+
+async function toEnglish(page: Page) {
+  await page.goto(`${baseUrl()}/preferences`);
+  await page.getByTestId('preferences-page').getByText('Inglés', { exact: true }).click();
+  await page.getByTestId('preferences-page').getByText('Language', { exact: true }).waitFor();
+}
+
+describe('the birth-date picker', () => {
+  it.each([
+    ['phone', 390],
+    ['desktop', 1280],
+  ] as const)(
+    'on a %s (%s px): closing it without choosing keeps the date, before and after a pick',
+    async (name, width) => {
+      const { page, context } = await openPage(browser, { width });
+      await signInThroughForm(page);
+      await page.goto(`${baseUrl()}/editProfile`);
+      const edit = page.getByTestId('edit-profile-page');
+      await edit.getByTestId('residence-district').getByText('San Rafael').waitFor();
+      const birthdate = edit.getByRole('textbox', { name: 'Fecha de nacimiento' });
+      await expect(birthdate.inputValue()).resolves.toBe('14/2/1992');
+
+      const dialog = page.getByRole('dialog', { name: 'Fecha de nacimiento' });
+      const open = async () => {
+        await edit.getByRole('button', { name: 'Elegir fecha de nacimiento' }).click();
+        await dialog.waitFor();
+      };
+      const closed = () => dialog.waitFor({ state: 'detached' });
+
+      await open();
+      await expectAccessible(page, 'birth-date picker');
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/edit-profile-picker-${name}.png` });
+      await dialog.getByRole('button', { name: 'Cancelar' }).click();
+      await closed();
+      await expect(birthdate.inputValue()).resolves.toBe('14/2/1992');
+
+      // Escape, and a day typed but not confirmed.
+      await open();
+      await typeInto(dialog.getByLabel('Fecha de nacimiento'), '07071985');
+      await page.keyboard.press('Escape');
+      await closed();
+      await expect(birthdate.inputValue()).resolves.toBe('14/2/1992');
+
+      await open();
+      const dateInput = dialog.getByLabel('Fecha de nacimiento');
+      await typeInto(dateInput, '05031990');
+      // The browser orders the day and the month by its own locale.
+      const [year, month, day] = (await dateInput.inputValue()).split('-').map(Number);
+      const picked = `${day}/${month}/${year}`;
+      await dialog.getByRole('button', { name: 'Aceptar' }).click();
+      await closed();
+      await expect(birthdate.inputValue()).resolves.toBe(picked);
+
+      // Dismissed after a pick: the picked day stays (not today).
+      await open();
+      await typeInto(dialog.getByLabel('Fecha de nacimiento'), '07071985');
+      await dialog.getByRole('button', { name: 'Cancelar' }).click();
+      await closed();
+      await expect(birthdate.inputValue()).resolves.toBe(picked);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/edit-profile-after-cancel-${name}.png` });
+
+      await edit.getByRole('button', { name: 'Completar perfil' }).click();
+      await page.waitForURL(/\/profile$/);
+      const [form] = await receivedForms();
+      const sent = Object.fromEntries(form.parts.map((p) => [p.name, p]));
+      expect(sent.birthdate.value).toBe(picked);
+      await context.close();
+    },
+  );
+});
+
+describe('a failed load', () => {
+  const FAILED = {
+    es: { text: 'No se pudo cargar tu perfil.', retry: 'Reintentar', save: 'Completar perfil' },
+    en: { text: 'Could not load your profile.', retry: 'Retry', save: 'Complete profile' },
+  } as const;
+
+  it.each([
+    ['phone', 390, 'es'],
+    ['desktop', 1280, 'es'],
+    ['phone', 390, 'en'],
+    ['desktop', 1280, 'en'],
+  ] as const)(
+    'on a %s (%s px, %s) shows the failure and no form; the retry loads it',
+    async (name, width, language) => {
+      const t = FAILED[language];
+      const { page, context } = await openPage(browser, { width });
+      await signInThroughForm(page);
+      if (language === 'en') await toEnglish(page);
+      await setFaults([{ path: `${API}/profile/edit`, method: 'GET', wrongShape: true, times: 1 }]);
+      await page.goto(`${baseUrl()}/editProfile`);
+      const edit = page.getByTestId('edit-profile-page');
+      await edit.getByText(t.text, { exact: true }).waitFor();
+      expect(await edit.getByRole('button', { name: t.save }).count()).toBe(0);
+      expect(await edit.getByRole('textbox').count()).toBe(0);
+      await expectAccessible(page, 'edit-profile page after a failed load');
+      if (SHOTS)
+        await page.screenshot({ path: `${SHOTS}/edit-profile-failed-${name}-${language}.png` });
+
+      await edit.getByRole('button', { name: t.retry }).click();
+      await edit.getByTestId('residence-district').getByText('San Rafael').waitFor();
+      await expect(edit.getByRole('textbox').first().inputValue()).resolves.toBe('Ana Solís Rojas');
+      await stopFaults();
+      expect(await receivedForms()).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each([
+    [
+      'a refusal with a message',
+      { status: 500, message: 'Perfil en mantenimiento.' },
+      'Perfil en mantenimiento.',
+    ],
+    ['an answer cut midway', { cut: true }, 'Sin conexión. Comprueba tu red e inténtalo de nuevo.'],
+  ] as const)('after %s shows the shared text', async (_name, fault, text) => {
+    const { page, context } = await openPage(browser);
+    await signInThroughForm(page);
+    await setFaults([{ path: `${API}/profile/edit`, method: 'GET', ...fault }]);
+    await page.goto(`${baseUrl()}/editProfile`);
+    const edit = page.getByTestId('edit-profile-page');
+    await edit.getByText(text, { exact: true }).waitFor();
+    await stopFaults();
+    await edit.getByRole('button', { name: 'Reintentar' }).click();
+    await edit.getByTestId('residence-district').getByText('San Rafael').waitFor();
     await context.close();
   });
 });

@@ -225,6 +225,14 @@ describe('failure states in English', () => {
       await page.getByText('Could not load preferences.').waitFor();
       await log.check('preferences-failed');
 
+      // An answer without a profile: the page's own failure text and its retry.
+      await setFaults([{ path: `${API}/profile/edit`, wrongShape: true }]);
+      await page.goto(`${baseUrl()}/editProfile`);
+      await page.getByText('Could not load your profile.').waitFor();
+      await page.getByRole('button', { name: 'Retry' }).waitFor();
+      await log.check('edit-profile-failed');
+      await setFaults([{ path: `${API}/*`, status: 503 }]);
+
       await page.goto(`${baseUrl()}/recommender-history`);
       await page.getByText('No se pudo cargar el historial.').waitFor();
       // The history's retry text is fixed Spanish.

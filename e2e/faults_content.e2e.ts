@@ -97,14 +97,12 @@ const SCREENS: ScreenUnderFaults[] = [
   {
     name: 'the edit-profile page',
     open: visit('/editProfile'),
-    // A failed load leaves the form empty.
+    // A failed load shows its failure and a retry, never an empty form to save.
     failed: (page) =>
-      page
-        .getByTestId('edit-profile-page')
-        .getByLabel('Nombre completo', { exact: true })
-        .and(page.locator('input:placeholder-shown')),
+      page.getByTestId('edit-profile-page').getByRole('button', { name: 'Reintentar' }),
     loaded: (page) => page.getByTestId('residence-district').getByText('San Rafael'),
-    reload: visit('/editProfile'),
+    reload: (page) =>
+      page.getByTestId('edit-profile-page').getByRole('button', { name: 'Reintentar' }).click(),
   },
   {
     name: 'the profile page',

@@ -88,6 +88,20 @@ describe('reservations', () => {
     await expect(list.getByText('Pendiente', { exact: true }).count()).resolves.toBe(1);
     await expect(list.getByText('Cancelada', { exact: true }).count()).resolves.toBe(0);
     await expectAccessible(page, 'reservations of one day');
+    // Cancel and reschedule have no call behind them: shown disabled, pressing does nothing.
+    for (const label of ['Cancelar', 'Reagendar']) {
+      const buttons = cards(list).getByRole('button', { name: label, exact: true });
+      await expect(buttons.count()).resolves.toBeGreaterThan(0);
+      for (const button of await buttons.all()) {
+        await expect(button.getAttribute('aria-disabled')).resolves.toBe('true');
+      }
+    }
+    const before = page.url();
+    await cards(list).getByRole('button', { name: 'Cancelar', exact: true }).first().click({
+      force: true,
+    });
+    expect(page.url()).toBe(before);
+    await expect(cards(list).count()).resolves.toBe(3);
     if (SHOTS)
       await page.screenshot({ path: `${SHOTS}/reservations-${name}-es.png`, fullPage: true });
 

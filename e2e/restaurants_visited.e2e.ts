@@ -2,7 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { requestLog } from './support/faults';
 import { markVisited, signInFromWelcome } from './support/session';
+import { typeInto } from './support/typing';
 
 jest.setTimeout(90_000);
 
@@ -77,6 +79,33 @@ describe('the visited restaurants', () => {
     const box = await page.getByTestId('restaurant-card-r001').boundingBox();
     expect(box!.x + box!.width).toBeLessThanOrEqual(width);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/visited-${language}-${width}.png` });
+    await context.close();
+  });
+
+  it.each([390, 1280])('at %i px a search narrows the list to the trimmed text', async (width) => {
+    const { page, context } = await openPage(browser, { width });
+    await signInFromWelcome(page);
+    await markVisited(page, ['r003', 'r005']);
+    await page.goto(`${baseUrl()}/restaurantsVisited`);
+    const list = page.getByTestId('restaurants-visited-page');
+    await list.getByText('Ceviches del Pacífico').waitFor();
+
+    await typeInto(list.getByLabel('Buscar restaurantes'), '  sakura ');
+    await list.getByTestId('search-bar-button').click();
+    await list.getByText('Ceviches del Pacífico').waitFor({ state: 'detached' });
+    await list.getByText('Sakura Teppan').waitFor();
+    expect(await shownNames(page)).toEqual(['r003']);
+    const sent = (await requestLog()).filter(
+      (r) => r.method === 'GET' && r.path.endsWith('/restaurants/visited'),
+    );
+    expect(sent.map((r) => r.query.q)).toEqual(['', 'sakura']);
+    await expectAccessible(page, 'the visited restaurants narrowed by a search');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/visited-search-${width}.png` });
+
+    // Nothing matches: the list's own empty indicator.
+    await typeInto(list.getByLabel('Buscar restaurantes'), 'zzz');
+    await list.getByTestId('search-bar-button').click();
+    await list.getByText('No items found', { exact: true }).waitFor();
     await context.close();
   });
 });

@@ -4,13 +4,15 @@ export interface PickedFile {
   name: string;
   /** Where the file lives on the device; absent on the web, where only its content exists. */
   uri?: string;
+  /** The size the platform reports, when it does; checked before the content is read. */
+  size?: number;
   /** The whole content. */
   readBytes(): Promise<Uint8Array>;
 }
 
 /** The platform's pickers; each gives none when the user cancels. */
 export interface MediaPicker {
-  /** One picture; `quality` from 0 to 1 re-encodes it, none keeps it as stored. */
+  /** One picture, without its metadata handed over; `quality` from 0 to 1 re-encodes it, none keeps it as stored. */
   pickImage(options: { fromCamera: boolean; quality?: number }): Promise<PickedFile | null>;
   /** One video, of any length. */
   pickVideo(options: { fromCamera: boolean }): Promise<PickedFile | null>;

@@ -32,10 +32,17 @@ async function readAll(uri: string, file: Blob | undefined): Promise<Uint8Array>
   return new Uint8Array(await response.arrayBuffer());
 }
 
-function picked(name: string, uri: string, file: Blob | undefined): PickedFile {
+function picked(
+  name: string,
+  uri: string,
+  file: Blob | undefined,
+  size: number | null | undefined,
+): PickedFile {
+  const known = size ?? file?.size;
   return {
     name,
     uri: Platform.OS === 'web' ? undefined : uri,
+    ...(typeof known === 'number' && Number.isFinite(known) ? { size: known } : {}),
     readBytes: () => readAll(uri, file),
   };
 }
@@ -57,7 +64,7 @@ async function launch(
   }
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
-  return picked(asset.fileName || lastSegment(asset.uri), asset.uri, asset.file);
+  return picked(asset.fileName || lastSegment(asset.uri), asset.uri, asset.file, asset.fileSize);
 }
 
 /** The pickers of expo-image-picker and expo-document-picker. */
@@ -65,7 +72,8 @@ export const expoMediaPicker: MediaPicker = {
   pickImage({ fromCamera, quality }) {
     return launch(fromCamera, {
       mediaTypes: ['images'],
-      exif: true,
+      // The metadata is never used; the location in it is stripped before an upload.
+      exif: false,
       allowsMultipleSelection: false,
       ...(quality === undefined ? {} : { quality }),
     });
@@ -88,6 +96,6 @@ export const expoMediaPicker: MediaPicker = {
     });
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
-    return picked(asset.name || lastSegment(asset.uri), asset.uri, asset.file);
+    return picked(asset.name || lastSegment(asset.uri), asset.uri, asset.file, asset.size);
   },
 };

@@ -310,6 +310,15 @@ export const kTranslationsMap = [
   // 21. Edit-profile form
   {
     slwohrzz: { es: 'Perfil', en: 'Profile' },
+    edprfld0: { es: 'No se pudo cargar tu perfil.', en: 'Could not load your profile.' },
+    upltoobg: {
+      es: 'El archivo supera el máximo de {mb} MB.',
+      en: 'The file is larger than the {mb} MB limit.',
+    },
+    uplnotpc: {
+      es: 'El archivo no es una imagen válida.',
+      en: 'The file is not a valid picture.',
+    },
     tljmqw2l: { es: 'Nombre completo', en: 'Full name' },
     rdpcqooc: { es: 'Ej. María Rodríguez', en: 'e.g., María Rodríguez' },
     umo83kza: { es: 'Número de teléfono', en: 'Phone number' },

@@ -1,11 +1,14 @@
 import { createElement } from 'react';
 
 import { lookupMimeType } from '@/backend/api_requests/mime_types';
+import { buildConfig } from '@/core/config/env';
 
 import { MediaSourceSheet } from './media_source_sheet';
 import { mediaPicker, type PickedFile } from './media_picker';
 import { showModalBottomSheet } from './overlay_host';
+import { ZVLocalizations } from './internationalization';
 import { DEFAULT_SNACKBAR_DURATION, hideCurrentSnackBar, showSnackBar } from './snackbar';
+import { fileRefusal, pictureRefusal, withoutLocation, type UploadRefusal } from './upload_checks';
 import { MediaSource, SelectedFile } from './upload_data_types';
 
 export * from './upload_data_types';
@@ -42,15 +45,39 @@ export function storageFileName(extension: string): string {
   return `${microsecondsSinceEpoch()}.${extension}`;
 }
 
-async function toSelectedFile(file: PickedFile, folder: string, isVideo: boolean) {
-  const bytes = await file.readBytes();
-  const extension = isVideo ? 'mp4' : extensionOf(file.name);
+/** The largest file a page sends, in bytes (the build's setting). */
+export function uploadLimitBytes(): number {
+  return buildConfig.uploadLimitBytes;
+}
+
+/**
+ * Reads a picked file, unless the platform reports it over the limit (then it
+ * stays unread, and the page's check refuses it). A photo loses the location
+ * written into it; one whose bytes changed is sent from those bytes, not from
+ * its file on the device.
+ */
+async function readPicked(file: PickedFile, storagePath: string, isVideo: boolean) {
+  if (file.size !== undefined && file.size > uploadLimitBytes()) {
+    return new SelectedFile({
+      storagePath,
+      bytes: new Uint8Array(0),
+      originalFilename: file.name,
+      declaredSize: file.size,
+    });
+  }
+  const read = await file.readBytes();
+  const bytes = isVideo ? read : withoutLocation(read);
   return new SelectedFile({
-    storagePath: `${folder}/${storageFileName(extension)}`,
+    storagePath,
     bytes,
     originalFilename: file.name,
-    uri: file.uri,
+    uri: bytes === read ? file.uri : undefined,
   });
+}
+
+async function toSelectedFile(file: PickedFile, folder: string, isVideo: boolean) {
+  const extension = isVideo ? 'mp4' : extensionOf(file.name);
+  return readPicked(file, `${folder}/${storageFileName(extension)}`, isVideo);
 }
 
 /** Picks one picture or video from `mediaSource`; none when the user cancels. */
@@ -94,20 +121,42 @@ export async function selectMediaWithSourceBottomSheet(
 export async function selectFiles(): Promise<SelectedFile[] | undefined> {
   const picked = await mediaPicker().pickFile();
   if (!picked) return undefined;
-  let bytes: Uint8Array;
   try {
-    bytes = await picked.readBytes();
+    const path = `${SUPPORT_FOLDER}/${storageFileName(extensionOf(picked.name))}`;
+    return [await readPicked(picked, path, false)];
   } catch {
     return undefined;
   }
-  return [
-    new SelectedFile({
-      storagePath: `${SUPPORT_FOLDER}/${storageFileName(extensionOf(picked.name))}`,
-      bytes,
-      originalFilename: picked.name,
-      uri: picked.uri,
-    }),
-  ];
+}
+
+/** The profile photo's types: what the format check and the API take. */
+export const PROFILE_PICTURE_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/gif'];
+
+const candidate = (file: SelectedFile) => ({
+  nameType: lookupMimeType(file.storagePath),
+  bytes: file.bytes,
+  declaredSize: file.declaredSize,
+});
+
+/** Why a picked photo may not be sent (too large, or not a picture of `allowed` by name and content). */
+export function pictureUploadRefusal(
+  file: SelectedFile,
+  allowed?: readonly string[],
+): UploadRefusal | null {
+  return pictureRefusal(candidate(file), uploadLimitBytes(), allowed);
+}
+
+/** Why a picked file of any type may not be sent (too large, or named as a picture it is not). */
+export function fileUploadRefusal(file: SelectedFile): UploadRefusal | null {
+  return fileRefusal(candidate(file), uploadLimitBytes());
+}
+
+/** The text a page shows for a refused file. */
+export function uploadRefusalText(refusal: UploadRefusal): string {
+  const loc = ZVLocalizations.of();
+  if (refusal === 'notPicture') return loc.getText('uplnotpc');
+  const mb = Math.round((uploadLimitBytes() / (1024 * 1024)) * 10) / 10;
+  return loc.getText('upltoobg').replace('{mb}', String(mb));
 }
 
 /** Whether `filePath` names a PNG, JPEG, MP4 or GIF; otherwise says so in a snack bar. */

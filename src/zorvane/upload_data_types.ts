@@ -30,6 +30,8 @@ export interface SelectedFileInit {
   dimensions?: MediaDimensions | null;
   originalFilename?: string;
   uri?: string | null;
+  /** The size the picker reported for a file too large to be read. */
+  declaredSize?: number;
 }
 
 /** A picked picture, video or file. */
@@ -43,6 +45,8 @@ export class SelectedFile {
   readonly originalFilename: string;
   /** Where the picked file lives on the device (not on the web); native uploads send from it. */
   readonly uri?: string;
+  /** Set instead of `bytes` for a file too large to be read. */
+  readonly declaredSize?: number;
 
   constructor(init: SelectedFileInit) {
     this.storagePath = init.storagePath;
@@ -50,6 +54,7 @@ export class SelectedFile {
     this.dimensions = init.dimensions ?? undefined;
     this.originalFilename = init.originalFilename ?? '';
     this.uri = init.uri ?? undefined;
+    this.declaredSize = init.declaredSize;
   }
 
   /** The last segment of `storagePath`. */

@@ -123,6 +123,11 @@ export class GetEditDataCall {
   profile(body: unknown): UserProfileDataStruct | undefined {
     return readRecord(body, '$.profile', UserProfileDataStruct.maybeFromMap);
   }
+
+  /** `$.message`: the API's own words about a refusal. */
+  message(body: unknown): string | undefined {
+    return readText(body, '$.message');
+  }
 }
 
 /** The answer's root object is a `UserBasicInfoStruct`. */

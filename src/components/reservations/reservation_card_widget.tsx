@@ -16,8 +16,9 @@ export interface ReservationCardWidgetProps {
   statusLabel: string;
   status: string;
   coverUrl?: string | null;
-  onCancel: () => unknown;
-  onReschedule: () => unknown;
+  /** None: the button is shown disabled. */
+  onCancel?: (() => unknown) | null;
+  onReschedule?: (() => unknown) | null;
   canCancel: boolean;
   canReschedule: boolean;
 }
@@ -39,6 +40,10 @@ export function ReservationCardWidget(props: ReservationCardWidgetProps) {
     letterSpacing: 0,
     color: lightModeColors.primary,
   });
+  // Without an action a button keeps its place but takes the toolkit's disabled look.
+  const disabledText = { ...buttonText, color: lightModeColors.secondaryText };
+  const cancelLive = !!props.onCancel;
+  const rescheduleLive = !!props.onReschedule;
 
   return (
     <View style={styles.card} testID="reservation-card">
@@ -119,10 +124,14 @@ export function ReservationCardWidget(props: ReservationCardWidgetProps) {
                     width: Infinity,
                     height: 40,
                     color: lightModeColors.secondaryBackground,
-                    textStyle: buttonText,
+                    disabledColor: lightModeColors.disabled,
+                    textStyle: cancelLive ? buttonText : disabledText,
                     elevation: 0,
                     borderRadius: 20,
-                    borderSide: { color: lightModeColors.primary, width: 1 },
+                    borderSide: {
+                      color: cancelLive ? lightModeColors.primary : lightModeColors.disabled,
+                      width: 1,
+                    },
                   }}
                 />
               </View>
@@ -136,7 +145,8 @@ export function ReservationCardWidget(props: ReservationCardWidgetProps) {
                     width: Infinity,
                     height: 40,
                     color: lightModeColors.primary,
-                    textStyle: { ...buttonText, color: '#FFFFFF' },
+                    disabledColor: lightModeColors.disabled,
+                    textStyle: rescheduleLive ? { ...buttonText, color: '#FFFFFF' } : disabledText,
                     elevation: 0,
                     borderRadius: 20,
                   }}

@@ -2,7 +2,12 @@ import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { ReviewsGroup } from '@/backend/api_requests/reviews_group';
 import { currentJwtToken } from '@/auth/auth_util';
 import { ZVAppState } from '@/app_state';
-import { selectMediaWithSourceBottomSheet, type SelectedFile } from '@/zorvane/upload_data';
+import {
+  pictureUploadRefusal,
+  selectMediaWithSourceBottomSheet,
+  uploadRefusalText,
+  type SelectedFile,
+} from '@/zorvane/upload_data';
 import { ZVUploadedFile } from '@/zorvane/uploaded_file';
 import { ZorvaneModel } from '@/zorvane/zorvane_model';
 
@@ -155,10 +160,21 @@ export class ModalCreateReviewModel extends ZorvaneModel {
     });
   }
 
-  /** Asks for one photo through the source sheet; a dismissed sheet or a cancelled pick adds none. */
+  /**
+   * Asks for one photo through the source sheet; a dismissed sheet or a
+   * cancelled pick adds none, and one too large or not a picture is refused
+   * on the sheet's error line.
+   */
   async addPhoto(): Promise<void> {
     const picked = await this.services.pickPhotos();
     if (!picked || picked.length === 0 || this._disposed) return;
+    const refusal = picked.map((file) => pictureUploadRefusal(file)).find(Boolean);
+    if (refusal) {
+      this.showError(uploadRefusalText(refusal));
+      await this.services.wait(ERROR_LINE_MS);
+      if (this.errorText === uploadRefusalText(refusal)) this.showError(null);
+      return;
+    }
     this.addPickedFiles(picked);
   }
 

@@ -21,6 +21,7 @@ const env = {
   googleMapsIosKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_IOS_KEY,
   blogHeaderPhotoUrl: process.env.EXPO_PUBLIC_BLOG_HEADER_PHOTO_URL,
   recommenderPhotoUrl: process.env.EXPO_PUBLIC_RECOMMENDER_PHOTO_URL,
+  uploadLimitMb: process.env.EXPO_PUBLIC_UPLOAD_LIMIT_MB,
   appVariant: process.env.EXPO_PUBLIC_APP_VARIANT,
 };
 
@@ -69,6 +70,16 @@ export interface BuildConfig {
   recommenderPhotoUrl: string;
   /** The build profile: "production" demands its own hosts; anything else may use the stand-in. */
   appVariant: string;
+  /** The largest file a page uploads (profile photo, review photos, contact file), in bytes. */
+  uploadLimitBytes: number;
+}
+
+const DEFAULT_UPLOAD_LIMIT_MB = 10;
+
+/** Megabytes as bytes; a missing, unreadable or non-positive value gives the default. */
+export function uploadLimitBytesOf(value: string | undefined): number {
+  const mb = Number(value?.trim() || NaN);
+  return Math.round((Number.isFinite(mb) && mb > 0 ? mb : DEFAULT_UPLOAD_LIMIT_MB) * 1024 * 1024);
 }
 
 export const buildConfig: BuildConfig = {
@@ -97,6 +108,7 @@ export const buildConfig: BuildConfig = {
     `${text(env.apiHost, LOCAL).replace(/\/+$/, '')}/media/blog_cabecera.svg`,
   ),
   appVariant: text(env.appVariant, 'development'),
+  uploadLimitBytes: uploadLimitBytesOf(env.uploadLimitMb),
 };
 
 /** The REST API root every group's base URL starts with. */

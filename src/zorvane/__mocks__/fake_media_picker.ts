@@ -5,6 +5,8 @@ export interface FakePick {
   name: string;
   uri?: string;
   bytes?: Uint8Array;
+  /** The size the platform reports; none leaves it unreported. */
+  size?: number;
   /** Reading the content fails with this. */
   readError?: Error;
 }
@@ -12,6 +14,8 @@ export interface FakePick {
 export class FakeMediaPicker implements MediaPicker {
   /** What the next pick gives; none is a cancelled pick. */
   next: FakePick | null = null;
+  /** How many times a picked file's content was read. */
+  reads = 0;
   readonly calls: { kind: 'image' | 'video' | 'file'; fromCamera?: boolean; quality?: number }[] =
     [];
 
@@ -21,7 +25,9 @@ export class FakeMediaPicker implements MediaPicker {
     return {
       name: pick.name,
       uri: pick.uri,
+      size: pick.size,
       readBytes: async () => {
+        this.reads += 1;
         if (pick.readError) throw pick.readError;
         return pick.bytes ?? new Uint8Array();
       },

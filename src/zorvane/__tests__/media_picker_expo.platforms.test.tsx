@@ -35,14 +35,14 @@ beforeAll(() => {
 });
 
 describe(`expo pickers on ${Platform.OS}`, () => {
-  it('picks from the gallery with full metadata and the given quality', async () => {
+  it('picks from the gallery without asking for metadata, at the given quality', async () => {
     image.launchImageLibraryAsync.mockResolvedValue({
       canceled: false,
       assets: [asset({ uri: 'file:///cache/IMG_1.PNG', name: 'IMG_1.PNG' })],
     } as never);
     const picked = await expoMediaPicker.pickImage({ fromCamera: false, quality: 0.5 });
     expect(image.launchImageLibraryAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ mediaTypes: ['images'], exif: true, quality: 0.5 }),
+      expect.objectContaining({ mediaTypes: ['images'], exif: false, quality: 0.5 }),
     );
     expect(picked?.name).toBe('IMG_1.PNG');
     expect(picked?.uri).toBe(isWeb ? undefined : 'file:///cache/IMG_1.PNG');
@@ -94,5 +94,21 @@ describe(`expo pickers on ${Platform.OS}`, () => {
 
     documents.getDocumentAsync.mockResolvedValue({ canceled: true, assets: null } as never);
     await expect(expoMediaPicker.pickFile()).resolves.toBeNull();
+  });
+
+  it('hands over the size each picker reports, so a file too large is never read', async () => {
+    image.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ ...asset({ uri: 'file:///cache/a.jpg', name: 'a.jpg' }), fileSize: 12_000_000 }],
+    } as never);
+    await expect(expoMediaPicker.pickImage({ fromCamera: false })).resolves.toMatchObject({
+      size: 12_000_000,
+    });
+    documents.getDocumentAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ ...asset({ uri: 'file:///cache/b.pdf', name: 'b.pdf' }), size: 42 }],
+    } as never);
+    await expect(expoMediaPicker.pickFile()).resolves.toMatchObject({ size: 42 });
+    expect(global.fetch).not.toHaveBeenCalled();
   });
 });

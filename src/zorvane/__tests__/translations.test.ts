@@ -7,16 +7,16 @@ const entries: [string, Translation][] = kTranslationsMap.flatMap((group) => Obj
 const text = (key: string): Translation => translationTable().get(key)!;
 
 describe('translation table data', () => {
-  it('holds 423 unique keys in 48 groups, and the folded table keeps group order', () => {
+  it('holds 426 unique keys in 48 groups, and the folded table keeps group order', () => {
     expect(kTranslationsMap).toHaveLength(48);
-    expect(allKeys).toHaveLength(423);
-    expect(new Set(allKeys).size).toBe(423);
+    expect(allKeys).toHaveLength(426);
+    expect(new Set(allKeys).size).toBe(426);
     expect([...translationTable().keys()]).toEqual(allKeys);
   });
 
   it('has the group sizes of the build order', () => {
     expect(groupKeys.map((keys) => keys.length)).toEqual([
-      8, 5, 13, 13, 29, 3, 2, 2, 9, 2, 11, 12, 23, 21, 5, 3, 4, 5, 3, 7, 25, 2, 3, 6, 2, 6, 4, 3, 1,
+      8, 5, 13, 13, 29, 3, 2, 2, 9, 2, 11, 12, 23, 21, 5, 3, 4, 5, 3, 7, 28, 2, 3, 6, 2, 6, 4, 3, 1,
       2, 1, 3, 3, 3, 17, 9, 16, 8, 1, 6, 4, 10, 4, 5, 5, 43, 29, 22,
     ]);
     expect(groupKeys[0][0]).toBe('a4bkuvp0');
@@ -27,7 +27,7 @@ describe('translation table data', () => {
     const lower8 = allKeys.filter((k) => /^[a-z0-9]{8}$/.test(k));
     const mixed8 = allKeys.filter((k) => /^[A-Za-z0-9]{8}$/.test(k) && !/^[a-z0-9]{8}$/.test(k));
     const longer = allKeys.filter((k) => k.length > 8);
-    expect(lower8).toHaveLength(391);
+    expect(lower8).toHaveLength(394);
     expect(mixed8).toEqual(['k8swEdTt', 'k8swSvBt']);
     expect(longer).toHaveLength(30);
     expect(longer.filter((k) => !k.startsWith('prf'))).toEqual(['vrfy_use_signin', 'k8swLblEd']);

@@ -13,6 +13,9 @@ import {
   selectMedia,
   selectMediaWithSourceBottomSheet,
   SelectedFile,
+  fileUploadRefusal,
+  pictureUploadRefusal,
+  uploadRefusalText,
   validateFileFormat,
 } from '../upload_data';
 
@@ -120,6 +123,65 @@ describe('selectMedia and selectFiles', () => {
     expect(lookupMimeType(upload.name)).toBe('image/jpeg');
     expect(upload).toMatchObject({ bytes: BYTES, originalFilename: 'foto.JPG', uri: picked.uri });
     expect(picked.toUploadedFile({ originalFilename: '' }).originalFilename).toBe('');
+  });
+});
+
+describe('size and location before an upload', () => {
+  const LIMIT = 10 * 1024 * 1024;
+  const JPEG_WITH_XMP = new Uint8Array([
+    0xff,
+    0xd8,
+    0xff,
+    0xe1,
+    0,
+    34,
+    ...[...'http://ns.adobe.com/xap/1.0/\0GPS'].map((c) => c.charCodeAt(0)),
+    0xff,
+    0xda,
+    0,
+    2,
+    0xff,
+    0xd9,
+  ]);
+
+  it.each([
+    ['a photo', () => selectMedia({ mediaSource: MediaSource.photoGallery })],
+    ['a file', () => selectFiles()],
+  ])('%s reported over the limit is not read, and is refused as too large', async (_n, pick) => {
+    picker.next = { name: 'grande.jpg', size: LIMIT + 1, bytes: BYTES };
+    const [file] = (await pick())!;
+    expect(picker.reads).toBe(0);
+    expect(file.bytes).toHaveLength(0);
+    expect(pictureUploadRefusal(file)).toBe('tooLarge');
+    expect(fileUploadRefusal(file)).toBe('tooLarge');
+    expect(uploadRefusalText('tooLarge')).toBe('El archivo supera el máximo de 10 MB.');
+  });
+
+  it.each([
+    ['a photo', () => selectMedia({ mediaSource: MediaSource.camera })],
+    ['a file', () => selectFiles()],
+  ])('%s loses its location and is then sent from its bytes, not its file', async (_n, pick) => {
+    picker.next = { name: 'foto.jpg', uri: 'file:///tmp/foto.jpg', bytes: JPEG_WITH_XMP };
+    const [file] = (await pick())!;
+    expect([...file.bytes]).toEqual([0xff, 0xd8, 0xff, 0xda, 0, 2, 0xff, 0xd9]);
+    expect(file.uri).toBeUndefined();
+    expect(file.toUploadedFile().uri).toBeUndefined();
+    expect(pictureUploadRefusal(file)).toBeNull();
+  });
+
+  it('keeps the file on the device for a photo without location', async () => {
+    const plain = new Uint8Array([0xff, 0xd8, 0xff, 0xda, 0, 2, 0xff, 0xd9]);
+    picker.next = { name: 'foto.jpg', uri: 'file:///tmp/foto.jpg', bytes: plain, size: 8 };
+    const [file] = (await selectMedia({ mediaSource: MediaSource.photoGallery }))!;
+    expect(file.bytes).toBe(plain);
+    expect(file.uri).toBe('file:///tmp/foto.jpg');
+  });
+
+  it('refuses a file named as a picture that is none', async () => {
+    picker.next = { name: 'foto.png', bytes: new TextEncoder().encode('%PDF-1.7') };
+    const [file] = (await selectFiles())!;
+    expect(fileUploadRefusal(file)).toBe('notPicture');
+    expect(uploadRefusalText('notPicture')).toBe('El archivo no es una imagen válida.');
   });
 });
 

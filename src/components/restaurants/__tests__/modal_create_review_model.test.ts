@@ -1,4 +1,5 @@
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { setLocale, ZVLocalizations } from '@/zorvane/internationalization';
 import { SelectedFile } from '@/zorvane/upload_data_types';
 import { ZVUploadedFile } from '@/zorvane/uploaded_file';
 
@@ -119,6 +120,38 @@ describe('the review editor model', () => {
     expect(model.imagesList).toHaveLength(1);
     model.removeFromImagesList(new ZVUploadedFile({ name: 'other.png', bytes }));
     expect(model.imagesList).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'over the size limit',
+      new Uint8Array(11 * 1024 * 1024),
+      'foto.jpg',
+      'El archivo supera el máximo de 10 MB.',
+    ],
+    [
+      'not a picture but named as one',
+      new Uint8Array([1, 2, 3]),
+      'foto.jpg',
+      'El archivo no es una imagen válida.',
+    ],
+  ])('refuses a photo %s on the error line for four seconds', async (_n, content, name, text) => {
+    const services = fakeServices();
+    services.pickPhotos = async () => [
+      new SelectedFile({ storagePath: `media/1.${name.split('.')[1]}`, bytes: content }),
+    ];
+    const { model } = started({}, services);
+    const before = ZVLocalizations.of().languageCode;
+    setLocale('es');
+    const adding = model.addPhoto();
+    await Promise.resolve();
+    expect(model.errorText).toBe(text);
+    expect(services.waits).toEqual([ERROR_LINE_MS]);
+    services.endWait();
+    await adding;
+    setLocale(before);
+    expect(model.errorText).toBeNull();
+    expect(model.imagesList).toEqual([]);
   });
 
   it('adds nothing when the source sheet is dismissed', async () => {

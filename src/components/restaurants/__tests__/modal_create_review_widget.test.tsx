@@ -59,7 +59,7 @@ describe('the review editor sheet', () => {
   it('writes a new review with the typed text, the tapped stars and a picked photo', async () => {
     const picked = new SelectedFile({
       storagePath: 'media/1718000000000001.png',
-      bytes: new Uint8Array([0x89, 0x50]),
+      bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     });
     const services = fakes(
       async () => new ApiCallResponse({ success: true }, 201),

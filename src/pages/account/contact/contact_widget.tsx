@@ -17,7 +17,12 @@ import { useZVLocalizations } from '@/zorvane/internationalization';
 import { launchURL } from '@/zorvane/launch_url';
 import { useCreateModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
 import { showSnackBar } from '@/zorvane/snackbar';
-import { selectFiles, type SelectedFile } from '@/zorvane/upload_data';
+import {
+  fileUploadRefusal,
+  selectFiles,
+  uploadRefusalText,
+  type SelectedFile,
+} from '@/zorvane/upload_data';
 import { wrapWithModel } from '@/zorvane/zorvane_model';
 import { ZorvaneIconButton } from '@/zorvane/zorvane_icon_button';
 import { ZVButtonWidget } from '@/zorvane/zv_button_widget';
@@ -70,6 +75,12 @@ export function ContactWidget({ model: provided, services }: ContactWidgetProps 
     const picked = await selectFiles();
     if (!mounted.current || !picked || picked.length === 0) return;
     const file = picked[0];
+    const refusal = fileUploadRefusal(file);
+    if (refusal) {
+      // The file already chosen, if any, stays.
+      showSnackBar(uploadRefusalText(refusal));
+      return;
+    }
     setSelectedFile(file);
     safeSetState(() => (model.fileNameTextController!.text = file.originalFilename));
   };

@@ -11,12 +11,12 @@ import { ZorvaneDynamicModels, ZorvaneModel } from '@/zorvane/zorvane_model';
 
 /** The requests the page sends; tests swap them for fakes. */
 export interface RestaurantsVisitedServices {
-  visited(authToken: string): Promise<ApiCallResponse>;
+  visited(authToken: string, q: string): Promise<ApiCallResponse>;
   restaurantsOf(body: unknown): RestaurantListItemStruct[] | undefined;
 }
 
 export const restaurantsVisitedServices: RestaurantsVisitedServices = {
-  visited: (authToken) => RestaurantsGroup.visitRestaurantsCall.call({ authToken }),
+  visited: (authToken, q) => RestaurantsGroup.visitRestaurantsCall.call({ authToken, q }),
   restaurantsOf: (body) => RestaurantsGroup.visitRestaurantsCall.restaurants(body),
 };
 
@@ -33,8 +33,10 @@ export class RestaurantsVisitedModel extends ZorvaneModel {
 
   constructor(private readonly services: RestaurantsVisitedServices = restaurantsVisitedServices) {
     super();
-    // The visited call takes no paging value: one request gives the whole list.
-    this.pageQuery = () => this.services.visited(currentJwtToken ?? '');
+    // The visited call takes no paging value: one request gives the whole list,
+    // narrowed by the search text as it stood at the last press.
+    this.pageQuery = () =>
+      this.services.visited(currentJwtToken ?? '', this.searchBarModel?.searchText.trim() ?? '');
   }
 
   initState(): void {
@@ -78,7 +80,7 @@ export class RestaurantsVisitedModel extends ZorvaneModel {
     return controller.isLoading ? controller.requestNextPage() : Promise.resolve();
   }
 
-  /** The search bar's action: the visited call sends no text, so a search only reloads. */
+  /** The search bar's action: the list loads again for the text the bar took. */
   async search(): Promise<void> {
     this.updatePage(() => {});
     void this.setListViewController().refresh();

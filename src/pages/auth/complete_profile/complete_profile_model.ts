@@ -9,8 +9,13 @@ import {
 import { uploadedFileOf } from '@/components/common/picked_photo';
 import { RESIDENCE_COUNTRY } from '@/components/residence/residence_cascade';
 import { dateTimeFormat } from '@/zorvane/date_format';
-import { showSnackBar } from '@/zorvane/snackbar';
-import { validateFileFormat } from '@/zorvane/upload_data';
+import { DEFAULT_SNACKBAR_DURATION, hideCurrentSnackBar, showSnackBar } from '@/zorvane/snackbar';
+import {
+  PROFILE_PICTURE_TYPES,
+  pictureUploadRefusal,
+  uploadRefusalText,
+  validateFileFormat,
+} from '@/zorvane/upload_data';
 import { ZVUploadedFile } from '@/zorvane/uploaded_file';
 import { FormFieldController, ZorvaneModel } from '@/zorvane/zorvane_model';
 
@@ -79,6 +84,13 @@ export class CompleteProfileModel extends ZorvaneModel {
     const picked = await completeProfileServices.pickPhoto();
     if (!picked || picked.length === 0) return false;
     if (!picked.every((file) => validateFileFormat(file.storagePath))) return false;
+    // Too large, or a picture only by its name: refused with the format check's kind of message.
+    const refusal = picked.map((f) => pictureUploadRefusal(f, PROFILE_PICTURE_TYPES)).find(Boolean);
+    if (refusal) {
+      hideCurrentSnackBar();
+      showSnackBar(uploadRefusalText(refusal), { duration: DEFAULT_SNACKBAR_DURATION });
+      return false;
+    }
     const files = picked.map(uploadedFileOf);
     if (files.length !== picked.length) return false;
     this.uploadedLocalFile = files[0];

@@ -1,4 +1,4 @@
-import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { ProfileGroup, type ProfileFormArgs } from '@/backend/api_requests/profile_group';
 import type { UserProfileDataStruct } from '@/backend/schema/structs/user_profile_data_struct';
 import { currentJwtToken } from '@/auth/auth_util';
@@ -14,9 +14,13 @@ import {
 import { goNamed } from '@/core/navigation/nav';
 import { FocusHandle, TextFieldHolder } from '@/pages/auth/sign_in/sign_in_model';
 import { dateTimeFormat } from '@/zorvane/date_format';
+import { ZVLocalizations } from '@/zorvane/internationalization';
 import { showSnackBar } from '@/zorvane/snackbar';
 import {
+  PROFILE_PICTURE_TYPES,
+  pictureUploadRefusal,
   selectMediaWithSourceBottomSheet,
+  uploadRefusalText,
   validateFileFormat,
   type SelectedFile,
 } from '@/zorvane/upload_data';
@@ -30,6 +34,7 @@ const SNACK = { backgroundColor: '#FF7955', textColor: '#FFFFFF', duration: 4000
 export interface EditProfileServices {
   getEditData(token: string): Promise<ApiCallResponse>;
   profileOf(body: unknown): UserProfileDataStruct | undefined;
+  messageOf(body: unknown): string | undefined;
   editProfile(args: ProfileFormArgs): Promise<ApiCallResponse>;
   pickPhoto(): Promise<SelectedFile[] | undefined>;
   residence(): ResidenceRequests;
@@ -43,6 +48,7 @@ const token = () => currentJwtToken ?? '';
 export const editProfileServices: EditProfileServices = {
   getEditData: (authToken) => ProfileGroup.getEditDataCall.call({ authToken }),
   profileOf: (body) => ProfileGroup.getEditDataCall.profile(body),
+  messageOf: (body) => ProfileGroup.getEditDataCall.message(body),
   editProfile: (args) => ProfileGroup.editProfileCall.call({ ...args, authToken: token() }),
   pickPhoto: () => selectMediaWithSourceBottomSheet({ imageQuality: 100 }),
   residence: () => residenceRequests(token),
@@ -102,8 +108,11 @@ export class EditProfileModel extends ZorvaneModel {
   avatarModel!: AvatarModel;
   endDrawerContentModel!: EndDrawerContentModel;
   readonly cascade: ResidenceCascade;
-  /** Set by the first answer; the spinner shows until then. */
+  /** Set by the first answer that holds a profile; no form shows until then. */
   hasAnswer = false;
+  isLoading = false;
+  /** What the last failed load says, with a way to load again. */
+  loadFailure: string | null = null;
   private locationInitialized = false;
   private disposed = false;
 
@@ -129,21 +138,45 @@ export class EditProfileModel extends ZorvaneModel {
   }
 
   /**
-   * Loads the stored profile. Only the first answer fills the form and starts
-   * the place's lists; later ones change nothing, so what the user typed stays.
+   * Loads the stored profile. Only the first answer that holds one fills the
+   * form and starts the place's lists; later ones change nothing, so what the
+   * user typed stays. Until then a failure is shown instead of a form: a blank
+   * one saved would overwrite the stored profile.
    */
   async load(): Promise<void> {
-    let record: UserProfileDataStruct | undefined;
-    try {
-      const response = await this.services.getEditData(this.services.token());
-      // The status is not examined: a profile object in any body counts.
-      record = this.services.profileOf(response?.jsonBody);
-    } catch {
-      record = undefined;
+    if (this.isLoading || this.disposed) return;
+    if (this.hasAnswer) {
+      // A later answer changes nothing on the form.
+      await this.services.getEditData(this.services.token()).catch(() => undefined);
+      return;
     }
-    if (this.disposed || this.hasAnswer) return;
+    this.updatePage(() => {
+      this.isLoading = true;
+      this.loadFailure = null;
+    });
+    let response: ApiCallResponse;
+    try {
+      response = await this.services.getEditData(this.services.token());
+    } catch (error) {
+      response = ApiCallResponse.failure(error);
+    }
+    const record = response.succeeded ? this.services.profileOf(response.jsonBody) : undefined;
+    if (this.disposed) return;
+    if (this.hasAnswer) return;
+    if (!record) {
+      const failure = response.userFacingMessage({
+        apiMessage: this.services.messageOf(response.jsonBody),
+        defaultMessage: ZVLocalizations.of().getText('edprfld0'),
+      });
+      this.updatePage(() => {
+        this.isLoading = false;
+        this.loadFailure = failure;
+      });
+      return;
+    }
     const stored = storedProfileOf(record);
     this.updatePage(() => {
+      this.isLoading = false;
       this.hasAnswer = true;
       this.fill(stored);
     });
@@ -187,25 +220,28 @@ export class EditProfileModel extends ZorvaneModel {
     });
   }
 
-  /** One picture; a file of another type changes nothing (the check shows its message). */
+  /** One picture; a file of another type or over the size limit changes nothing (a message says why). */
   async pickPhoto(): Promise<void> {
     const picked = await this.services.pickPhoto();
     if (!picked || picked.length === 0 || this.disposed) return;
     if (!picked.every((file) => validateFileFormat(file.storagePath))) return;
+    // Too large, or a picture only by its name: refused with the page's own message.
+    const refusal = picked.map((f) => pictureUploadRefusal(f, PROFILE_PICTURE_TYPES)).find(Boolean);
+    if (refusal) {
+      this.services.showSnackBar(uploadRefusalText(refusal), SNACK);
+      return;
+    }
     const files = picked.map(uploadedFileOf);
     this.updatePage(() => {
       if (files.length === picked.length) this.avatarFile = files[0];
     });
   }
 
-  /** The picker closed: a day picked, or a dismissal (which sets now when a day had been picked). */
-  datePickerClosed(picked: Date | null, languageCode: string, now = new Date()): void {
+  /** The picker closed: a picked day fills the field; a dismissal changes nothing. */
+  datePickerClosed(picked: Date | null, languageCode: string): void {
+    if (!picked) return;
     this.updatePage(() => {
-      if (picked) {
-        this.datePicked = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
-      } else if (this.datePicked) {
-        this.datePicked = now;
-      }
+      this.datePicked = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
       this.birthdateTextController ??= new TextFieldHolder();
       this.birthdateTextController.text = dateTimeFormat('d/M/y', this.datePicked, languageCode);
     });

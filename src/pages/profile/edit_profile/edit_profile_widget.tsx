@@ -1,6 +1,6 @@
 import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar, TextInput } from 'react-native-paper';
 
 import { AvatarWidget } from '@/components/avatar_widget';
@@ -44,6 +44,41 @@ export function EditProfileWidget({ model: provided }: EditProfileWidgetProps = 
     void model.load();
   }, [model]);
 
+  const header = () =>
+    responsiveAppHeader({
+      title: texts.getText('slwohrzz'),
+      avatar: <AvatarWidget model={wrapWithModel(model.avatarModel, rebuild)} />,
+      showBackButton: true,
+      // Pushed, so this page stays below the profile.
+      onBackTap: () => pushNamed('Profile'),
+    });
+
+  if (!model.hasAnswer && model.loadFailure !== null && !model.isLoading) {
+    // No form to save over the stored profile: the failure, a retry and the way back.
+    return (
+      <View style={styles.page} testID="edit-profile-page">
+        {header()}
+        <View style={[styles.centre, styles.failure]}>
+          <Text accessibilityRole="alert" style={[theme.bodyMedium, styles.failureText]}>
+            {model.loadFailure}
+          </Text>
+          <ZVButtonWidget
+            text={texts.ownText('retry')}
+            onPressed={() => model.load()}
+            options={{
+              width: 200,
+              height: 40,
+              color: lightModeColors.primary,
+              textStyle: TextStyleHelper.override(theme.titleSmall, { color: WHITE }),
+              elevation: 0,
+              borderRadius: 24,
+            }}
+          />
+        </View>
+      </View>
+    );
+  }
+
   if (!model.hasAnswer) {
     return (
       <View style={[styles.page, styles.centre]} testID="edit-profile-page">
@@ -62,13 +97,7 @@ export function EditProfileWidget({ model: provided }: EditProfileWidgetProps = 
 
   return (
     <KeyboardDismissView style={styles.page} testID="edit-profile-page">
-      {responsiveAppHeader({
-        title: texts.getText('slwohrzz'),
-        avatar: <AvatarWidget model={wrapWithModel(model.avatarModel, rebuild)} />,
-        showBackButton: true,
-        // Pushed, so this page stays below the profile.
-        onBackTap: () => pushNamed('Profile'),
-      })}
+      {header()}
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.scroll}
@@ -188,6 +217,8 @@ export function EditProfileWidget({ model: provided }: EditProfileWidgetProps = 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   centre: { justifyContent: 'center', alignItems: 'center' },
+  failure: { flex: 1, padding: 24, gap: 16 },
+  failureText: { textAlign: 'center', color: lightModeColors.primaryText },
   scroll: { flexGrow: 1, alignItems: 'center' },
   column: {
     width: '100%',

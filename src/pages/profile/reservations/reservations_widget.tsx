@@ -34,7 +34,6 @@ const STATUS_PILLS: readonly {
 const PRIMARY_PALE = '#FFEFEB';
 const GREY_PALE = '#F1F2F4';
 const SECONDARY_PALE = '#E7F2FF';
-const noop = () => {};
 
 export interface ReservationsWidgetProps {
   /** A model made by the caller (tests); otherwise the page makes its own. */
@@ -136,8 +135,6 @@ export function ReservationsWidget({ model: provided }: ReservationsWidgetProps 
           <ReservationCardWidget
             key={typeof record.id === 'string' ? `${record.id}#${index}` : index}
             {...cardDataOf(record)}
-            onCancel={noop}
-            onReschedule={noop}
           />
         ))}
       </View>

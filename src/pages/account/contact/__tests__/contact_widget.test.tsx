@@ -96,6 +96,28 @@ describe('ContactWidget', () => {
     expect(sent[1].file).toBeUndefined();
   });
 
+  it.each([
+    [
+      'too large',
+      { name: 'video.mp4', size: 11 * 1024 * 1024 },
+      'El archivo supera el máximo de 10 MB.',
+    ],
+    [
+      'named as a picture it is not',
+      { name: 'foto.jpg', bytes: new Uint8Array([1, 2, 3]) },
+      'El archivo no es una imagen válida.',
+    ],
+  ])('refuses a file %s with its message, and sends none', async (_name, pick, text) => {
+    picker.next = pick;
+    const { sent } = renderForm(() => new ApiCallResponse({ success: true, message: 'Ok.' }, 200));
+    await fillValid();
+    await press('contact-upload');
+    expect(snackBarService.current?.message).toBe(text);
+    expect(value('Subir archivo (opcional)')).toBe('');
+    await press('contact-send');
+    expect(sent[0].file).toBeUndefined();
+  });
+
   it('keeps the form after a refusal and shows its message', async () => {
     const { sent } = renderForm(
       () => new ApiCallResponse({ success: true, message: 'El correo no es válido.' }, 422),

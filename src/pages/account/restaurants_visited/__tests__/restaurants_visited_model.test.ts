@@ -80,3 +80,29 @@ describe('RestaurantsVisitedModel', () => {
     expect(controller.items.map((r) => r.id)).toEqual(['r0']);
   });
 });
+
+describe('the search text', () => {
+  it.each([
+    ['nothing pressed yet', null, ''],
+    ['the trimmed text of the last press', '  Sushi Bar ', 'Sushi Bar'],
+    ['blanks only', '   ', ''],
+  ])('sends %s as q', async (_name, typed, q) => {
+    const sent: string[] = [];
+    const services: RestaurantsVisitedServices = {
+      visited: async (_token, text) => {
+        sent.push(text);
+        return new ApiCallResponse({ restaurants: [] }, 200);
+      },
+      restaurantsOf: (body) => RestaurantsGroup.visitRestaurantsCall.restaurants(body),
+    };
+    const model = new RestaurantsVisitedModel(services);
+    model.initState();
+    const controller = model.setListViewController();
+    await controller.requestNextPage();
+    if (typed !== null) {
+      model.searchBarModel.searchText = typed;
+      await model.search();
+    }
+    expect(sent[sent.length - 1]).toBe(q);
+  });
+});

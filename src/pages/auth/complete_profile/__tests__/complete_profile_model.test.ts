@@ -162,7 +162,7 @@ describe('the photo', () => {
   const file = (path: string) =>
     new SelectedFile({
       storagePath: path,
-      bytes: new Uint8Array([1, 2]),
+      bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       originalFilename: 'yo.png',
     });
 

@@ -1,5 +1,6 @@
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { ProfileGroup } from '@/backend/api_requests/profile_group';
+import { setLocale } from '@/zorvane/internationalization';
 import { snackBarService } from '@/zorvane/snackbar';
 import { SelectedFile } from '@/zorvane/upload_data';
 
@@ -45,6 +46,7 @@ function setUp(editData: unknown[] = [{ profile: STORED }]) {
   const services: EditProfileServices = {
     getEditData: jest.fn(async () => answer(bodies.length > 1 ? bodies.shift() : bodies[0])),
     profileOf: (body) => ProfileGroup.getEditDataCall.profile(body),
+    messageOf: (body) => ProfileGroup.getEditDataCall.message(body),
     editProfile: jest.fn(async () => answer({ success: true })),
     pickPhoto: jest.fn(async () => undefined),
     residence: () => ({
@@ -64,6 +66,7 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
+beforeAll(() => setLocale('es'));
 beforeEach(() => snackBarService.clear());
 
 describe('filling the form', () => {
@@ -113,30 +116,57 @@ describe('filling the form', () => {
   });
 
   it.each([
-    ['no connection', () => Promise.reject(new Error('offline'))],
-    ['an error status', async () => answer({ message: 'no' }, 500)],
-    ['a body without a profile object', async () => answer({ profile: 'x' })],
-  ])(
-    'after %s opens an empty form on the first place and sends "null" for the gender',
-    async (_name, load) => {
-      const { model, services } = setUp();
-      (services.getEditData as jest.Mock).mockImplementation(load);
-      await model.load();
-      await settle();
-      expect(model.hasAnswer).toBe(true);
-      await model.save();
-      expect(jest.mocked(services.editProfile).mock.calls[0][0]).toMatchObject({
-        fullName: '',
-        phone: '',
-        birthdate: '',
-        gender: null,
-        province: 'San José',
-        canton: 'San José',
-        district: 'Carmen',
-        addressLine: '',
-      });
-    },
-  );
+    [
+      'a request that threw',
+      () => Promise.reject(new Error('boom')),
+      'Sin conexión. Comprueba tu red e inténtalo de nuevo.',
+    ],
+    [
+      'no connection',
+      async () => ApiCallResponse.failure(new TypeError('Failed to fetch')),
+      'Sin conexión. Comprueba tu red e inténtalo de nuevo.',
+    ],
+    [
+      'a refusal with the API’s message',
+      async () => answer({ message: ' Perfil no encontrado. ' }, 404),
+      'Perfil no encontrado.',
+    ],
+    [
+      'an error status without a message',
+      async () => answer({}, 422),
+      'No se pudo cargar tu perfil.',
+    ],
+    [
+      'a success without a profile object',
+      async () => answer({ profile: 'x' }),
+      'No se pudo cargar tu perfil.',
+    ],
+    [
+      'an error status whose body still holds a profile',
+      async () => answer({ profile: STORED }, 422),
+      'No se pudo cargar tu perfil.',
+    ],
+  ])('after %s shows its failure and no form, and a retry fills it', async (_name, load, text) => {
+    const { model, services } = setUp();
+    jest.mocked(services.getEditData).mockImplementationOnce(load);
+    await model.load();
+    await settle();
+    expect(model.hasAnswer).toBe(false);
+    expect(model.loadFailure).toBe(text);
+    expect(model.fullNameTextController).toBeNull();
+    await model.load();
+    await settle();
+    expect(model.loadFailure).toBeNull();
+    expect(model.hasAnswer).toBe(true);
+    expect(model.formArgs()).toMatchObject({ fullName: 'Ana Solís Rojas', district: 'San Rafael' });
+    expect(services.getEditData).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends one request however often a retry is pressed while it runs', async () => {
+    const { model, services } = setUp();
+    await Promise.all([model.load(), model.load(), model.load()]);
+    expect(services.getEditData).toHaveBeenCalledTimes(1);
+  });
 
   it('sends a stored gender of the other language back unchanged when none was chosen', async () => {
     const { model, services } = setUp([{ profile: { ...STORED, gender: 'Female' } }]);
@@ -162,19 +192,26 @@ describe('filling the form', () => {
 });
 
 describe('birth date and photo', () => {
-  it('a dismissal before any pick empties the stored date; after a pick it gives today', async () => {
-    const { model } = setUp();
+  it('a dismissed picker keeps the field as it was, before and after a pick', async () => {
+    const { model, services } = setUp();
     await model.load();
     model.datePickerClosed(null, 'es');
-    expect(model.birthdateTextController?.text).toBe('');
+    expect(model.birthdateTextController?.text).toBe('14/2/1992');
     model.datePickerClosed(new Date(1990, 2, 5, 13, 45), 'es');
     expect(model.birthdateTextController?.text).toBe('5/3/1990');
-    model.datePickerClosed(null, 'es', new Date(2026, 11, 22, 9));
-    expect(model.birthdateTextController?.text).toBe('22/12/2026');
+    model.datePickerClosed(null, 'es');
+    expect(model.birthdateTextController?.text).toBe('5/3/1990');
+    expect(model.datePicked).toEqual(new Date(1990, 2, 5));
+    await model.save();
+    expect(jest.mocked(services.editProfile).mock.calls[0][0].birthdate).toBe('5/3/1990');
   });
 
   const file = (path: string) =>
-    new SelectedFile({ storagePath: path, bytes: new Uint8Array([1, 2]), originalFilename: 'yo' });
+    new SelectedFile({
+      storagePath: path,
+      bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      originalFilename: 'yo',
+    });
 
   it.each([
     ['a PNG becomes the avatar under its storage name', 'tmp/dir/foto.png', 'foto.png'],
@@ -187,6 +224,37 @@ describe('birth date and photo', () => {
     expect(model.avatarFile.name).toBe(sentName);
     await model.save();
     expect(jest.mocked(services.editProfile).mock.calls[0][0].avatar).toBe(model.avatarFile);
+  });
+});
+
+describe('refused photos', () => {
+  it.each([
+    [
+      'over the size limit',
+      new SelectedFile({
+        storagePath: 'media/1.png',
+        bytes: new Uint8Array(),
+        declaredSize: 20 * 1024 * 1024,
+        originalFilename: 'yo.png',
+      }),
+      'El archivo supera el máximo de 10 MB.',
+    ],
+    [
+      'a PNG by name only',
+      new SelectedFile({
+        storagePath: 'media/1.png',
+        bytes: new Uint8Array([1, 2, 3]),
+        originalFilename: 'yo.png',
+      }),
+      'El archivo no es una imagen válida.',
+    ],
+  ])('%s is refused with the page’s message and the avatar stays', async (_n, picked, text) => {
+    const { model, services, events } = setUp();
+    await model.load();
+    jest.mocked(services.pickPhoto).mockResolvedValue([picked]);
+    await model.pickPhoto();
+    expect(events).toEqual([`snack ${text}`]);
+    expect(model.avatarFile.bytes).toBeUndefined();
   });
 });
 

@@ -111,4 +111,26 @@ describe('ReservationsWidget', () => {
       expect.objectContaining({ selected: true }),
     );
   });
+
+  it('shows a bookable card’s cancel and reschedule buttons disabled: there is no call behind them', async () => {
+    renderPage('jwt', {
+      native_reservations: [
+        {
+          start_at: todayAt(23),
+          status: 'confirmed',
+          can_cancel: true,
+          can_reschedule: true,
+          restaurant: { name: 'Casa Luna' },
+        },
+      ],
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    await screen.findByText('Casa Luna');
+    for (const name of ['Cancelar', 'Reagendar']) {
+      const button = screen.getByRole('button', { name });
+      expect(button.props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
+    }
+  });
 });
