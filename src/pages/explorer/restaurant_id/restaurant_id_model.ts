@@ -1,4 +1,5 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { answerText } from '@/backend/api_requests/call_support';
 import { MenuItemsGroup, RestaurantsGroup } from '@/backend/api_requests/restaurants_group';
 import { ReviewsGroup } from '@/backend/api_requests/reviews_group';
 import { parseRestaurantsId } from '@/backend/schema/parsers/parse_restaurants_id';
@@ -54,12 +55,6 @@ export const restaurantIdServices: RestaurantIdServices = {
   token: () => currentJwtToken ?? '',
   loggedIn: () => loggedIn,
 };
-
-/** The answer's raw text; none when no answer came (not the text "null"). */
-export function answerText(response: ApiCallResponse): string {
-  if (!response.response && response.jsonBody === undefined) return '';
-  return response.bodyText;
-}
 
 /** What a favourite tap ended in; the page turns it into its snack bar. */
 export type FavoriteOutcome =
