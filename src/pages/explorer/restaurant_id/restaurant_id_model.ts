@@ -94,7 +94,6 @@ export class RestaurantIdModel extends ZorvaneModel {
   avatarModel!: AvatarModel;
   mapCenter: LatLng | null = null;
   readonly mapControllerCompleter = new Completer<ZorvaneMapController>();
-  ratingBarValue: number | null = null;
   endDrawerContentModel!: EndDrawerContentModel;
   /** The offer cards' models, by offer id. */
   couponCardModels!: ZorvaneDynamicModels<CouponCardModel>;
