@@ -227,17 +227,26 @@ describe('home page of a second account in the same tab', () => {
       const cardId = await card.first().getAttribute('data-testid');
       const heart = restaurants.getByTestId(cardId!).getByRole('switch', { name: 'Favorito' });
       await heart.click();
-      await expect(heart.getAttribute('aria-checked')).resolves.toBe('true');
-      await page.waitForResponse((r) => r.url().endsWith('/favorite') && r.ok()).catch(() => {});
+      // The heart fills once the server took the mark.
+      await restaurants
+        .getByTestId(cardId!)
+        .locator('[role="switch"][aria-checked="true"]')
+        .waitFor();
       await awayAndBack();
       const again = restaurants.getByTestId(cardId!).getByRole('switch', { name: 'Favorito' });
       await expect(again.getAttribute('aria-checked')).resolves.toBe('true');
       const afterHeart = await settledCounts();
       expect(afterHeart.feeds).toEqual([2, 1, 1]);
 
-      // Her session ends without the sign-out: the renewal of the expired token is refused.
+      // Her session ends without the sign-out: the access token runs out and its renewal is refused.
       await setFaults([{ path: '/auth/v1/token', status: 400 }]);
       await expireTokens();
+      await page.evaluate(() => {
+        const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
+        const session = JSON.parse(localStorage.getItem(key)!) as { expires_at: number };
+        session.expires_at = Math.floor(Date.now() / 1000) - 60;
+        localStorage.setItem(key, JSON.stringify(session));
+      });
       await tab('Blogs');
       await page.waitForURL(/\/welcome$/, { timeout: 20_000 });
       await stopFaults();
@@ -248,7 +257,13 @@ describe('home page of a second account in the same tab', () => {
       await typeInto(form.getByLabel('Correo electrónico', { exact: true }), 'beto@velarta.test');
       await typeInto(form.getByLabel('Contraseña', { exact: true }), 'Velarta123!');
       await form.getByRole('button', { name: 'Inicia sesión' }).click();
-      await page.waitForURL(/\/home$/);
+      await page.waitForURL((url) => !url.pathname.endsWith('/signIn'), { timeout: 20_000 });
+      await page.screenshot({ path: `/tmp/screens-home-after-signin-${width}.png` });
+      // The sign-in leads back to where the session ended; Home is one tab away.
+      if (!page.url().endsWith('/home')) {
+        await tab('Explorar');
+        await page.waitForURL(/\/home$/);
+      }
       await sectionsFilled(page);
       expect((await settledCounts()).feeds).toEqual([3, 2, 2]);
       const his = restaurants.getByTestId(cardId!).getByRole('switch', { name: 'Favorito' });
