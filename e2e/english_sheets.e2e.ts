@@ -249,8 +249,8 @@ describe('failure states in English', () => {
       const filter = page.getByTestId('event-filter-sheet');
       await filter.getByText('The categories could not be loaded.').waitFor();
       await filter.getByRole('button', { name: 'Retry', exact: true }).waitFor();
-      await page.screenshot({ path: '/tmp/screens-event-filter-failed-en.png' });
       await log.check('event-filter-categories-failed');
+      await page.screenshot({ path: '/tmp/screens-event-filter-failed-en.png' });
     } finally {
       await stopFaults();
     }
