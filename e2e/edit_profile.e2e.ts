@@ -55,6 +55,14 @@ async function receivedForms() {
   return forms.filter((f) => f.method === 'PATCH' && f.path.endsWith('/profile/edit'));
 }
 
+/** The address of the photo the header's avatar draws. */
+async function headerPhoto(page: Page): Promise<string> {
+  const photo = page.getByTestId('avatar-photo').first();
+  await photo.waitFor();
+  const html = await photo.evaluate((el) => el.outerHTML);
+  return /https?:\/\/[^"')]*\/avatars\/[^"')&]+/.exec(html)?.[0] ?? '';
+}
+
 describe('editing the profile', () => {
   it.each([
     ['phone', 390, 'es-ES'],
@@ -147,11 +155,23 @@ describe('editing the profile', () => {
     await edit.getByTestId('edit-profile-photo').waitFor();
     await expectAccessible(page, 'edit-profile page with a picked photo');
 
+    const before = await headerPhoto(page);
+    expect(before).toMatch(/\/avatars\/.+\/1\.svg$/);
     await edit.getByRole('button', { name: 'Completar perfil' }).click();
     await page.waitForURL(/\/profile$/);
     const [form] = await receivedForms();
     const avatar = form.parts.find((p) => p.name === 'avatar');
     expect(avatar).toMatchObject({ filename: expect.stringMatching(/\.png$/), size: PNG.length });
+    // The header shows the saved photo at once, not the one from before.
+    await page.waitForFunction(
+      (old) =>
+        [...document.querySelectorAll('[data-testid="avatar-photo"]')].some((el) => {
+          const html = el.outerHTML;
+          return /\/avatars\/[^"')]+/.test(html) && !html.includes(old);
+        }),
+      before,
+    );
+    expect(await headerPhoto(page)).toMatch(/\/avatars\/.+\/2\.png$/);
     await context.close();
   });
 });

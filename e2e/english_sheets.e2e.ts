@@ -124,6 +124,8 @@ describe('the sheets and dialogs in English', () => {
     await restaurant.getByRole('button', { name: 'Offers', exact: true }).click();
     await page.getByTestId('Keydai_c004').getByRole('button', { name: 'Tacos al 20 %' }).click();
     const coupon = page.getByTestId('coupon-modal');
+    // The expiry date's label says what it is.
+    await coupon.getByText('Expires:', { exact: true }).waitFor();
     await coupon.getByRole('link', { name: 'See coupon terms' }).click();
     // The overlay's layer carries the dialog's name too: the dialog is the inner one.
     const terms = page.getByRole('dialog', { name: 'Terminos de cupon' }).last();
@@ -246,6 +248,17 @@ describe('failure states in English', () => {
       await page.getByTestId('coupon-error').waitFor();
       // The coupon's retry text is fixed Spanish.
       await log.check('coupon-failed', ['Reintentar']);
+
+      await stopFaults();
+      await page.goto(`${baseUrl()}/events`);
+      await page.getByTestId('events-filter-button').waitFor();
+      await setFaults([{ path: '/rest/v1/event_category', status: 500 }]);
+      await page.getByTestId('events-filter-button').click();
+      const filter = page.getByTestId('event-filter-sheet');
+      await filter.getByText('The categories could not be loaded.').waitFor();
+      await filter.getByRole('button', { name: 'Retry', exact: true }).waitFor();
+      await log.check('event-filter-categories-failed');
+      await page.screenshot({ path: '/tmp/screens-event-filter-failed-en.png' });
     } finally {
       await stopFaults();
     }

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { appErrors, setFaults, stopFaults } from './support/faults';
 import { typeInto } from './support/typing';
 
 jest.setTimeout(90_000);
@@ -340,4 +341,56 @@ describe('event page', () => {
     await expectAccessible(page, 'event page failed');
     await context.close();
   });
+});
+
+describe('the event filter sheet when the categories cannot be read', () => {
+  afterEach(stopFaults);
+
+  it.each([390, 1280])(
+    'shows the failure and a retry, keeps the schedule chosen, and Aplicar keeps both filters (%i px)',
+    async (width) => {
+      const { page, context, errors } = await openPage(browser, { width });
+      const { list } = await openEvents(page);
+      const chosen = await openFilterSheet(page, list);
+      await chosen.getByRole('button', { name: 'Música' }).click();
+      await chosen.getByRole('button', { name: 'Noche' }).click();
+      await chosen.getByRole('button', { name: 'Aplicar' }).click();
+      await chosen.waitFor({ state: 'detached' });
+      const filtered = { q: ' ', categoryId: 'cat-musica', schedule: 'night' };
+      expect(await settle(async () => (await eventSearches()).at(-1)!.query, filtered)).toEqual(
+        filtered,
+      );
+
+      await setFaults([{ path: '/rest/v1/event_category', status: 500 }]);
+      await list.getByRole('button', { name: 'Filtros' }).click();
+      const sheet = page.getByTestId('event-filter-sheet');
+      await sheet.getByText('No se pudieron cargar las categorías.').waitFor();
+      expect(await sheet.getByTestId('event-filter-categories-loading').count()).toBe(0);
+      expect(await sheet.getByRole('button', { name: 'Noche' }).getAttribute('aria-pressed')).toBe(
+        'true',
+      );
+      await expectAccessible(page, 'event filter sheet, categories not read');
+      await page.screenshot({ path: `/tmp/screens-event-filter-failed-${width}.png` });
+
+      // Untouched, the list's filters go back to it as they were.
+      const before = (await eventSearches()).length;
+      await sheet.getByRole('button', { name: 'Aplicar' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      expect(await settle(async () => (await eventSearches()).length, before + 1)).toBe(before + 1);
+      expect((await eventSearches()).at(-1)!.query).toEqual(filtered);
+
+      // Opened again, the retry reads the categories once the fault is gone.
+      await list.getByRole('button', { name: 'Filtros' }).click();
+      await sheet.getByText('No se pudieron cargar las categorías.').waitFor();
+      await stopFaults();
+      await sheet.getByRole('button', { name: 'Reintentar' }).click();
+      const music = sheet.getByRole('button', { name: 'Música' });
+      await music.waitFor();
+      expect(await music.getAttribute('aria-pressed')).toBe('true');
+      expect(await sheet.getByText('No se pudieron cargar las categorías.').count()).toBe(0);
+      await expectAccessible(page, 'event filter sheet after the retry');
+      expect(appErrors(errors)).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { appErrors, expireTokens, setFaults, stopFaults, API } from './support/faults';
 import { signInThroughForm } from './support/session';
 import { typeInto } from './support/typing';
 
@@ -163,4 +164,117 @@ describe('home page', () => {
     await expectAccessible(page, 'profile form opened by Home');
     await context.close();
   });
+});
+
+/** Beto completes his profile straight at the stand-in, so his sign-in leads to Home. */
+async function completeBetosProfile(): Promise<void> {
+  const auth = await fetch(`${standinUrl()}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: 'standin-public-anon-key', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'beto@velarta.test', password: 'Velarta123!' }),
+  });
+  const { access_token: token } = (await auth.json()) as { access_token: string };
+  const form = new FormData();
+  const fields: Record<string, string> = {
+    full_name: 'Beto Vargas',
+    phone: '+506 8777 4321',
+    birthdate: '3/5/1988',
+    gender: 'Masculino',
+    country: 'Costa Rica',
+    province: 'San José',
+    canton: 'Escazú',
+    district: 'San Rafael',
+    address_line: '',
+  };
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  form.append('avatar', new Blob([]), '');
+  const res = await fetch(`${standinUrl()}${API}/profile/complete`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!res.ok) throw new Error(`Beto's profile: ${res.status} ${await res.text()}`);
+}
+
+describe('home page of a second account in the same tab', () => {
+  afterEach(stopFaults);
+
+  it.each([390, 1280])(
+    'keeps a taken heart, and after the session ends shows the next account its own feed and photo (%i px)',
+    async (width) => {
+      await completeBetosProfile();
+      const { page, context, errors } = await openPage(browser, { width });
+      const tab = (name: string) =>
+        width < 800
+          ? page.getByRole('tab', { name }).click()
+          : page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+      const awayAndBack = async () => {
+        await tab('Blogs');
+        await page.waitForURL(/\/blogs$/);
+        await tab('Explorar');
+        await page.waitForURL(/\/home$/);
+        await sectionsFilled(page);
+      };
+      await signInThroughForm(page);
+      await sectionsFilled(page);
+      const restaurants = page.getByTestId('home-restaurants-section');
+      await page.getByTestId('avatar-photo').first().waitFor();
+
+      // Ana hearts a recommended restaurant; Home made again within 8 minutes keeps it.
+      const card = restaurants.locator('[data-testid^="restaurant-card-"]').filter({
+        has: page.locator('[role="switch"][aria-checked="false"]'),
+      });
+      const cardId = await card.first().getAttribute('data-testid');
+      const heart = restaurants.getByTestId(cardId!).getByRole('switch', { name: 'Favorito' });
+      await heart.click();
+      // The heart fills once the server took the mark.
+      await restaurants
+        .getByTestId(cardId!)
+        .locator('[role="switch"][aria-checked="true"]')
+        .waitFor();
+      await awayAndBack();
+      const again = restaurants.getByTestId(cardId!).getByRole('switch', { name: 'Favorito' });
+      await expect(again.getAttribute('aria-checked')).resolves.toBe('true');
+      const afterHeart = await settledCounts();
+      expect(afterHeart.feeds).toEqual([2, 1, 1]);
+
+      // Her session ends without the sign-out: the access token runs out and its renewal is refused.
+      await setFaults([{ path: '/auth/v1/token', status: 400 }]);
+      await expireTokens();
+      await page.evaluate(() => {
+        const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
+        const session = JSON.parse(localStorage.getItem(key)!) as { expires_at: number };
+        session.expires_at = Math.floor(Date.now() / 1000) - 60;
+        localStorage.setItem(key, JSON.stringify(session));
+      });
+      await tab('Blogs');
+      await page.waitForURL(/\/welcome$/, { timeout: 20_000 });
+      await stopFaults();
+
+      // Beto signs in in the same tab, within the 8 minutes.
+      await page.getByTestId('welcome-page').getByRole('button', { name: 'Inicia sesión' }).click();
+      const form = page.getByTestId('sign-in-page');
+      await typeInto(form.getByLabel('Correo electrónico', { exact: true }), 'beto@velarta.test');
+      await typeInto(form.getByLabel('Contraseña', { exact: true }), 'Velarta123!');
+      await form.getByRole('button', { name: 'Inicia sesión' }).click();
+      await page.waitForURL((url) => !url.pathname.endsWith('/signIn'), { timeout: 20_000 });
+      await page.screenshot({ path: `/tmp/screens-home-after-signin-${width}.png` });
+      // The sign-in leads back to where the session ended; Home is one tab away.
+      if (!page.url().endsWith('/home')) {
+        await tab('Explorar');
+        await page.waitForURL(/\/home$/);
+      }
+      await sectionsFilled(page);
+      expect((await settledCounts()).feeds).toEqual([3, 2, 2]);
+      const his = restaurants.getByTestId(cardId!).getByRole('switch', { name: 'Favorito' });
+      await expect(his.getAttribute('aria-checked')).resolves.toBe('false');
+      // He has no photo: the outline, never Ana's.
+      await page.getByTestId('avatar-no-photo').first().waitFor({ state: 'attached' });
+      expect(await page.getByTestId('avatar-photo').count()).toBe(0);
+      await expectAccessible(page, `home page of the second account at ${width} px`);
+      await page.screenshot({ path: `/tmp/screens-home-second-${width}.png` });
+      expect(appErrors(errors)).toEqual([]);
+      await context.close();
+    },
+  );
 });

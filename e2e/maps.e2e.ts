@@ -204,4 +204,33 @@ describe('the map page', () => {
     expect(centres).toContain(String(LIBERIA.latitude));
     await context.close();
   });
+
+  it.each([390, 1280])(
+    'without a position opens at the default centre and lists what is around it (%i px)',
+    async (width) => {
+      // The location is refused: no permission is granted to the page.
+      const { context, page, errors } = await openPage(browser, { width, height: 900 });
+      await signIn(page);
+      await page.goto(`${baseUrl()}/maps`);
+      const home = { latitude: 9.9280694, longitude: -84.0907246 };
+      // The first search hands the journey the session's token.
+      await countLine(page).waitFor();
+      const around = await expected('restaurants', home, '30.0');
+      expect(around.length).toBeGreaterThan(0);
+      await expectCount(page, around.length, '30 km');
+      await page.getByText(around[0], { exact: true }).first().waitFor();
+      const sent = await searches('restaurants');
+      expect(sent.length).toBeGreaterThan(0);
+      for (const search of sent) {
+        expect([search.query.lat, search.query.lng]).toEqual([
+          String(home.latitude),
+          String(home.longitude),
+        ]);
+      }
+      await expectAccessible(page, `map page without a position at ${width} px`);
+      await page.screenshot({ path: `/tmp/screens-maps-default-${width}.png` });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -251,3 +251,22 @@ describe('writing and editing a review', () => {
     await context.close();
   });
 });
+
+describe('the summary stars', () => {
+  it.each([390, 1280])('show the average as stars that are no control (%i px)', async (width) => {
+    const { page, context } = await openPage(browser, { width });
+    await signInThroughForm(page);
+    const restaurant = await openReviews(page);
+    await expectSummary(restaurant, { average: '4.0/5', count: '4 reseñas', bars: {} });
+    const bar = restaurant.getByTestId('restaurant-rating-bar');
+    await expect(bar.getByTestId('star-lit').count()).resolves.toBe(4);
+    await expect(bar.getByTestId('star-unlit').count()).resolves.toBe(1);
+    await expect(bar.getByRole('button').count()).resolves.toBe(0);
+    // A click on the last star changes nothing.
+    await bar.getByTestId('star-unlit').click();
+    await expect(bar.getByTestId('star-lit').count()).resolves.toBe(4);
+    await expectAccessible(page, `the reviews tab's summary at ${width} px`);
+    await bar.screenshot({ path: `/tmp/screens-summary-stars-${width}.png` });
+    await context.close();
+  });
+});

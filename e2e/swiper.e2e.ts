@@ -231,4 +231,25 @@ describe('the swipe deck', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/swiper-${language}-${width}.png` });
     await context.close();
   });
+
+  it.each([390, 1280])(
+    'a card action that gets no answer shows an empty snack bar, never "null" (%i px)',
+    async (width) => {
+      const { page, context } = await openPage(browser, { width });
+      await signInFromWelcome(page);
+      const deck = await openDeck(page);
+      // The connection drops for the card actions.
+      await page.route(/\/restaurants\/[^/]+\/(visit|favorite)$/, (route) => route.abort());
+      await deck.getByRole('button', { name: 'Visitado' }).click();
+      const snack = page.getByRole('alert');
+      await snack.waitFor();
+      expect((await snack.innerText()).trim()).toBe('');
+      await expectAccessible(
+        page,
+        `the swipe deck after an action without an answer (${width} px)`,
+      );
+      await page.screenshot({ path: `/tmp/screens-swiper-offline-${width}.png` });
+      await context.close();
+    },
+  );
 });

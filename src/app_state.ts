@@ -67,8 +67,24 @@ export class ZVAppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The avatar request, made once per process; every later call shares its result. */
-  avatar(requestFn: () => Promise<ApiCallResponse>): Promise<ApiCallResponse> {
+  private _avatarOwner: string | null = null;
+
+  /**
+   * The avatar request of the signed-in user `owner`, made once per identity; every later call
+   * for the same user shares its result. Another user (or none) forgets the previous one's.
+   */
+  avatar(requestFn: () => Promise<ApiCallResponse>, owner = ''): Promise<ApiCallResponse> {
+    if (this._avatarOwner !== owner) {
+      this.avatarManager.requests.clear();
+      this._avatarOwner = owner;
+    }
     return this.avatarManager.performRequest(undefined, requestFn);
+  }
+
+  /** A new avatar request in place of the shared one (a saved photo); the avatars redraw. */
+  renewAvatar(requestFn: () => Promise<ApiCallResponse>): void {
+    this.avatarManager.requests.clear();
+    this.avatar(requestFn, this._avatarOwner ?? '');
+    this.notifyListeners();
   }
 }

@@ -59,6 +59,35 @@ describe('ZVAppState', () => {
     expect(second).not.toHaveBeenCalled();
   });
 
+  it("asks again for another user, and forgets the previous one's answer", async () => {
+    const state = ZVAppState.instance;
+    const ok = { statusCode: 200, succeeded: true } as unknown as ApiCallResponse;
+    const request = jest.fn(async () => ok);
+    const ana = state.avatar(request, 'ana');
+    expect(state.avatar(request, 'ana')).toBe(ana);
+    const signedOut = state.avatar(request, '');
+    const beto = state.avatar(request, 'beto');
+    expect(new Set([ana, signedOut, beto]).size).toBe(3);
+    // Back to the first user: a new request, not her old answer.
+    expect(state.avatar(request, 'ana')).not.toBe(ana);
+    expect(request).toHaveBeenCalledTimes(4);
+  });
+
+  it('renews the request after a saved photo and notifies the avatars', async () => {
+    const state = ZVAppState.instance;
+    const ok = { statusCode: 200, succeeded: true } as unknown as ApiCallResponse;
+    const request = jest.fn(async () => ok);
+    const listener = jest.fn();
+    const before = state.avatar(request, 'ana');
+    state.addListener(listener);
+    state.renewAvatar(request);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledTimes(2);
+    const after = state.avatar(request, 'ana');
+    expect(after).not.toBe(before);
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
   it('centres the map on San José by default', () => {
     const { lat, lng } = ZVAppState.instance.mapDefaultLocation;
     expect([lat, lng]).toEqual([9.9280694, -84.0907246]);

@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { ZVAppState } from '@/app_state';
+import { currentUserUid } from '@/auth/current_session';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { lightModeColors } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
+import { useListenable } from '@/zorvane/use_listenable';
 import { ZVNetworkImage } from '@/zorvane/zv_network_image';
 
 import { AvatarLoaderWidget } from './avatar_loader_widget';
@@ -44,8 +46,9 @@ export function AvatarWidget({ model }: { model?: AvatarModel } = {}) {
   useCreateModel(() => new AvatarModel(), model);
   useSafeSetState();
   const loc = useZVLocalizations();
-  // The app state runs the request once per process; later views share its answer.
-  const request = ZVAppState.instance.avatar(requestProfileAvatar);
+  // The app state runs the request once per signed-in user, and again after a saved photo.
+  useListenable(ZVAppState.instance);
+  const request = ZVAppState.instance.avatar(requestProfileAvatar, currentUserUid);
   const answer = useAnswer(request);
 
   if (answer === undefined) return <AvatarLoaderWidget />;

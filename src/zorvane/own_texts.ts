@@ -14,6 +14,10 @@ export const kOwnTexts = {
   ownProfilePhoto: { es: 'Tu foto de perfil', en: 'Your profile photo' },
   pageNotLoaded: { es: 'No se pudo cargar la página.', en: 'The page could not be loaded.' },
   retry: { es: 'Reintentar', en: 'Retry' },
+  categoriesNotLoaded: {
+    es: 'No se pudieron cargar las categorías.',
+    en: 'The categories could not be loaded.',
+  },
   refreshList: { es: 'Actualizar la lista', en: 'Refresh the list' },
   signingIn: { es: 'Iniciando sesión', en: 'Signing in' },
   favorite: { es: 'Favorito', en: 'Favorite' },

@@ -527,7 +527,7 @@ export const kTranslationsMap = [
   // 41. Coupon detail dialog
   {
     z6hs3er6: { es: 'Inicia: ', en: 'Start:' },
-    fhnnkh8y: { es: 'Vence: ', en: 'Wins:' },
+    fhnnkh8y: { es: 'Vence: ', en: 'Expires:' },
     '9frj01q1': { es: 'Reclamar Cupon', en: 'Claim Coupon' },
     '4q6lukqk': { es: 'Ver terminos de cupon', en: 'See coupon terms' },
   },

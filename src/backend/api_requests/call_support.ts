@@ -9,6 +9,12 @@ import { formatDouble } from '@/zorvane/lat_lng';
 
 type None = null | undefined;
 
+/** The answer's raw text for a snack bar; empty when no answer came (not the text "null"). */
+export function answerText(response: ApiCallResponse): string {
+  if (!response.response && response.jsonBody === undefined) return '';
+  return response.bodyText;
+}
+
 /** The one header of our own that every authorised call sends; an empty token leaves "Bearer ". */
 export function bearerHeaders(authToken: string | None): Record<string, string> {
   return { Authorization: `Bearer ${authToken ?? ''}` };

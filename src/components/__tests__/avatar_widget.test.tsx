@@ -5,7 +5,11 @@ import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 
 import { AvatarWidget } from '../avatar_widget';
 import { avatarPictureUrl, usableProfilePhotoUrl } from '../avatar_model';
-import { configureShellServices, resetShellServicesForTests } from '../layout/shell_services';
+import {
+  configureShellServices,
+  requestProfileAvatar,
+  resetShellServicesForTests,
+} from '../layout/shell_services';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -93,5 +97,20 @@ describe('AvatarWidget', () => {
     render(<AvatarWidget />);
     await act(async () => {});
     expect(screen.getByTestId('avatar-no-photo', hidden)).toBeTruthy();
+  });
+
+  it('draws the new photo after a saved one renews the request', async () => {
+    render(<AvatarWidget />);
+    await act(async () =>
+      answer(new ApiCallResponse({ photo: 'https://cdn.example/old.jpg' }, 200)),
+    );
+    await act(async () => ZVAppState.instance.renewAvatar(requestProfileAvatar));
+    expect(requests).toBe(2);
+    await act(async () =>
+      answer(new ApiCallResponse({ photo: 'https://cdn.example/new.jpg' }, 200)),
+    );
+    expect([screen.getByTestId('avatar-photo').props.source].flat()).toEqual([
+      expect.objectContaining({ uri: 'https://cdn.example/new.jpg' }),
+    ]);
   });
 });

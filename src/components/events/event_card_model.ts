@@ -1,6 +1,7 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { EventsGroup } from '@/backend/api_requests/events_group';
 import { currentJwtToken } from '@/auth/auth_util';
+import { HomeFeedCache } from '@/core/cache/home_feed_cache';
 import { ZorvaneModel } from '@/zorvane/zorvane_model';
 
 export class EventCardModel extends ZorvaneModel {
@@ -20,10 +21,17 @@ export class EventCardModel extends ZorvaneModel {
     if (isFavorite) {
       const response = await EventsGroup.unmarkEventAsFavoriteCall.call(args);
       this.unmarkFavoriteResponse = response;
-      return response.succeeded ? false : null;
+      return this.settled(response, false);
     }
     const response = await EventsGroup.markEventAsFavoriteCall.call(args);
     this.markFavoriteResponse = response;
-    return response.succeeded ? true : null;
+    return this.settled(response, true);
+  }
+
+  /** A changed heart makes the home feed's stored answer old: the next Home asks again. */
+  private settled(response: ApiCallResponse, favorite: boolean): boolean | null {
+    if (!response.succeeded) return null;
+    HomeFeedCache.forget('recommendedEvents');
+    return favorite;
   }
 }

@@ -131,3 +131,44 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'center' },
   star: { alignItems: 'center', justifyContent: 'center' },
 });
+
+export interface StarRatingDisplayProps {
+  /** Shown to the nearest whole star: the bar draws no halves. */
+  value: number | null | undefined;
+  starSize: number;
+  filledColor: string;
+  unfilledColor: string;
+  testID?: string;
+}
+
+/** Five stars that only show a value (an average); the text beside them says it to screen readers. */
+export function StarRatingDisplay({
+  value,
+  starSize,
+  filledColor,
+  unfilledColor,
+  testID,
+}: StarRatingDisplayProps) {
+  const lit = litStars(value);
+  return (
+    <View testID={testID} style={styles.row} aria-hidden>
+      {Array.from({ length: MAX_STARS }, (_, i) => {
+        const on = i + 1 <= lit;
+        return (
+          <View
+            key={i}
+            testID={on ? 'star-lit' : 'star-unlit'}
+            style={[{ width: starSize, height: starSize }, styles.star]}
+          >
+            <GlyphIcon
+              aria-hidden
+              name="star"
+              size={starSize}
+              color={on ? filledColor : unfilledColor}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}

@@ -2,6 +2,7 @@ import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { CouponsGroup } from '@/backend/api_requests/coupons_group';
 import { EventsGroup } from '@/backend/api_requests/events_group';
 import { RestaurantsGroup } from '@/backend/api_requests/restaurants_group';
+import { currentUserUid } from '@/auth/current_session';
 
 /** How long a successful feed answer is handed out again. */
 export const HOME_FEED_FRESH_MS = 8 * 60 * 1000;
@@ -35,16 +36,20 @@ const emptySlots = (): Record<Feed, FeedSlots> => ({
 });
 
 /**
- * The home page's three feeds, shared by the whole process and keyed by
- * nothing (not even the user): a successful answer is handed out again for
- * 8 minutes, judged when a section asks; any other answer empties the feed's
- * slots. A request still unanswered is never shared. Sign-out empties it.
+ * The home page's three feeds of the signed-in user, shared by the whole process:
+ * a successful answer is handed out again for 8 minutes, judged when a section
+ * asks; any other answer empties the feed's slots. A request still unanswered is
+ * never shared. Sign-out empties it, and so does an ask for another user than the
+ * one the slots hold (a session that ended otherwise, another account).
  */
 export class HomeFeedCache {
   private constructor() {}
 
   private static slots = emptySlots();
+  /** The user whose answers the slots hold. */
+  private static owner = '';
   private static requests: HomeFeedRequests = homeFeedRequests;
+  private static user: () => string = () => currentUserUid;
   /** Local wall-clock time in milliseconds; the device's clock, set back or not. */
   private static now: () => number = () => Date.now();
 
@@ -71,16 +76,30 @@ export class HomeFeedCache {
     HomeFeedCache.slots = emptySlots();
   }
 
-  /** Test hook: fake requests and clock; none given restores the real ones. */
+  /**
+   * Forgets one feed's answer after the user changed something it shows (a heart), so
+   * the next Home asks again instead of showing the old state.
+   */
+  static forget(feed: Feed): void {
+    HomeFeedCache.slots[feed] = { future: null, answeredAt: null };
+  }
+
+  /** Test hook: fake requests, clock and user; none given restores the real ones. */
   static configureForTests(
-    options: { requests?: HomeFeedRequests; now?: () => number } = {},
+    options: { requests?: HomeFeedRequests; now?: () => number; user?: () => string } = {},
   ): void {
     HomeFeedCache.requests = options.requests ?? homeFeedRequests;
     HomeFeedCache.now = options.now ?? (() => Date.now());
+    HomeFeedCache.user = options.user ?? (() => currentUserUid);
     HomeFeedCache.clear();
   }
 
   private static ask(feed: Feed, authToken: string): Promise<ApiCallResponse> {
+    const user = HomeFeedCache.user();
+    if (user !== HomeFeedCache.owner) {
+      HomeFeedCache.clear();
+      HomeFeedCache.owner = user;
+    }
     const slots = HomeFeedCache.slots[feed];
     if (slots.future !== null && HomeFeedCache._fresh(slots.answeredAt)) return slots.future;
     // The answer step writes whatever is stored for this feed when it runs,

@@ -426,7 +426,10 @@ export class PushNotificationService {
     }
   }
 
-  /** Withdraws the device token from the REST API and the phone; never fails. */
+  /**
+   * Withdraws the device token from the REST API and the phone; never fails. The phone's token goes
+   * whatever the withdrawal did: a device left subscribed would get the next user's messages.
+   */
   async deregisterToken(): Promise<void> {
     const platform = this.deps.platform;
     if (!platform || !this._firebaseCoreReady) return;
@@ -440,10 +443,15 @@ export class PushNotificationService {
         );
         this.log(`Token FCM eliminado del backend (platform=${PLATFORM}).`);
       }
-      await platform.messaging.deleteToken();
-      this.log('Token FCM invalidado en el dispositivo.');
     } catch (error) {
       this.log(`deregisterToken error (no crítico): ${errorText(error)}`);
+    } finally {
+      try {
+        await platform.messaging.deleteToken();
+        this.log('Token FCM invalidado en el dispositivo.');
+      } catch (error) {
+        this.log(`deregisterToken error (no crítico): ${errorText(error)}`);
+      }
     }
   }
 }

@@ -125,7 +125,7 @@ describe('translation table data', () => {
     ['jog94d38', 'Al registrarte, aceptas nuestros ', 'By registering, you agree to our'],
     ['0hic3jol', ' y ', 'and'],
     ['z6hs3er6', 'Inicia: ', 'Start:'],
-    ['fhnnkh8y', 'Vence: ', 'Wins:'],
+    ['fhnnkh8y', 'Vence: ', 'Expires:'],
     [
       'authwkpr',
       'La contraseña no cumple los requisitos: ',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { HomeFeedCache } from '@/core/cache/home_feed_cache';
 import { EventsGroup } from '@/backend/api_requests/events_group';
 import { EventListItemStruct } from '@/backend/schema/structs/event_list_item_struct';
 import { setAppNavigatorForTests, type Href } from '@/core/navigation';
@@ -53,12 +54,15 @@ describe('EventCardWidget', () => {
     async (favorite, call, status, filledAfter) => {
       const response = new ApiCallResponse({}, status);
       const spy = jest.spyOn(EventsGroup[call], 'call').mockResolvedValue(response);
+      const forget = jest.spyOn(HomeFeedCache, 'forget');
       const model = new EventCardModel();
       render(<EventCardWidget event={record({ id: 'e1', favorite })} model={model} />);
       expect(isFilled()).toBe(favorite);
       await tapHeart();
       expect(spy).toHaveBeenCalledWith({ id: 'e1', authToken: '' });
       expect(isFilled()).toBe(filledAfter);
+      // A heart the server took leaves Home's stored feed old: the next Home asks again.
+      expect(forget.mock.calls).toEqual(filledAfter === favorite ? [] : [['recommendedEvents']]);
       const stored = favorite ? model.unmarkFavoriteResponse : model.markFavoriteResponse;
       expect(stored).toBe(response);
       // The heart never opens the event.

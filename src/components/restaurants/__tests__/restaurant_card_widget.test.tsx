@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { HomeFeedCache } from '@/core/cache/home_feed_cache';
 import { RestaurantsGroup } from '@/backend/api_requests/restaurants_group';
 import { RestaurantListItemStruct } from '@/backend/schema/structs/restaurant_list_item_struct';
 import { setAppNavigatorForTests, type Href } from '@/core/navigation';
@@ -55,6 +56,7 @@ describe('RestaurantCardWidget', () => {
     async (_method, favorite, call, status, filledAfter) => {
       const response = new ApiCallResponse({}, status);
       const spy = jest.spyOn(RestaurantsGroup[call], 'call').mockResolvedValue(response);
+      const forget = jest.spyOn(HomeFeedCache, 'forget');
       const model = new RestaurantCardModel();
       render(
         <RestaurantCardWidget
@@ -67,6 +69,8 @@ describe('RestaurantCardWidget', () => {
       await tapHeart();
       expect(spy).toHaveBeenCalledWith({ id: 'r1', authToken: '' });
       expect(isFilled()).toBe(filledAfter);
+      // A heart the server took leaves Home's stored feed old: the next Home asks again.
+      expect(forget.mock.calls).toEqual(filledAfter === favorite ? [] : [['recommendedRestaurants']]);
       const stored =
         call === 'markAsFavoriteCall' ? model.markFavoriteResponse : model.unmarkFavoriteResponse;
       expect(stored).toBe(response);

@@ -12,6 +12,7 @@ interface Pending {
 /** Fake requests that stay unanswered until the test answers them; a clock the test moves. */
 function setUp() {
   let now = Date.UTC(2026, 0, 10, 12);
+  let user = 'uid-ana';
   const sent: Record<keyof HomeFeedRequests, Pending[]> = {
     latestCoupons: [],
     recommendedEvents: [],
@@ -33,6 +34,7 @@ function setUp() {
     });
   HomeFeedCache.configureForTests({
     now: () => now,
+    user: () => user,
     requests: {
       latestCoupons: request('latestCoupons'),
       recommendedEvents: request('recommendedEvents'),
@@ -43,6 +45,9 @@ function setUp() {
     sent,
     advance: (ms: number) => {
       now += ms;
+    },
+    signedInAs: (uid: string) => {
+      user = uid;
     },
   };
 }
@@ -189,5 +194,35 @@ describe('HomeFeedCache.clear', () => {
     HomeFeedCache.clear();
     await sent.latestCoupons[0].answer(200);
     expect(HomeFeedCache.latestCoupons('new')).not.toBe(before);
+  });
+});
+
+describe('HomeFeedCache per user', () => {
+  it.each([
+    ['another account signs in', ['uid-beto']],
+    ['the session ends without the sign-out, then another account signs in', ['', 'uid-beto']],
+    ['the session ends and the same account signs in again', ['', 'uid-ana']],
+  ])('asks again when %s within 8 minutes', async (_case, identities) => {
+    const { sent, advance, signedInAs } = setUp();
+    const first = HomeFeedCache.recommendedRestaurants('jwt-ana');
+    await sent.recommendedRestaurants[0].answer(200, { restaurants: [{ id: 'r1' }] });
+    advance(MINUTE);
+    for (const uid of identities) {
+      signedInAs(uid);
+      void HomeFeedCache.latestCoupons('jwt');
+    }
+    expect(HomeFeedCache.recommendedRestaurants('jwt-other')).not.toBe(first);
+    expect(sent.recommendedRestaurants.map((p) => p.token)).toEqual(['jwt-ana', 'jwt-other']);
+  });
+
+  it('forgets one feed after a changed heart, keeping the others', async () => {
+    const { sent } = setUp();
+    const restaurants = HomeFeedCache.recommendedRestaurants('t');
+    const events = HomeFeedCache.recommendedEvents('t');
+    await sent.recommendedRestaurants[0].answer(200);
+    await sent.recommendedEvents[0].answer(200);
+    HomeFeedCache.forget('recommendedRestaurants');
+    expect(HomeFeedCache.recommendedRestaurants('t')).not.toBe(restaurants);
+    expect(HomeFeedCache.recommendedEvents('t')).toBe(events);
   });
 });

@@ -34,6 +34,7 @@ function setUp(options: { configured?: boolean; jwt?: string; completed?: boolea
     dialogAnswers: [] as (boolean | undefined)[],
     dialogs: 0,
     postStatus: 200,
+    postError: null as Error | null,
     profileChecks: 0,
     /** Each wait takes a turn of the event loop (else it ends at once). */
     slowDelays: false,
@@ -45,6 +46,7 @@ function setUp(options: { configured?: boolean; jwt?: string; completed?: boolea
     tokenAddress: () => TOKEN_URL,
     post: async (url, headers, body) => {
       sent.push({ url, headers, body: JSON.parse(body) });
+      if (state.postError) throw state.postError;
       return { status: state.postStatus, text: async () => '{"success":false}' };
     },
     currentJwt: () => state.jwt,
@@ -364,6 +366,20 @@ describe('device token registration', () => {
     expect(t.sent).toEqual([register(null)]);
     expect(t.platform.calls.at(-1)).toBe('deleteToken');
     expect(JSON.stringify(t.sent[0].body)).toBe('{"token":null,"platform":"android"}');
+  });
+
+  it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
+    ['the server refuses the withdrawal', (t) => (t.state.postStatus = 500)],
+    [
+      'the withdrawal throws (offline)',
+      (t) => (t.state.postError = new TypeError('Failed to fetch')),
+    ],
+  ])('still deletes the phone token when %s, and never fails', async (_case, fault) => {
+    const t = setUp();
+    await t.service.bootstrapFromMain();
+    fault(t);
+    await expect(t.service.deregisterToken()).resolves.toBeUndefined();
+    expect(t.platform.calls.at(-1)).toBe('deleteToken');
   });
 
   it('only deletes the phone token when signed out, and never fails', async () => {

@@ -102,6 +102,7 @@ export function AllEventsSectionWidget({
   };
   const openFilters = async () => {
     const result = await openEventFilterSheet({
+      categoryId: model.categoryId,
       categoryName: model.categoryName,
       schedule: model.schedule,
     });

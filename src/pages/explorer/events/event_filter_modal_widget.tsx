@@ -23,6 +23,7 @@ import { EventFilterModalModel, type ReadEventCategories } from './event_filter_
 import { scheduleLabels } from './event_schedule';
 
 export interface EventFilterModalWidgetProps {
+  initialCategoryId?: string | null;
   initialCategoryName?: string | null;
   initialSchedule?: string | null;
   /** Closes the sheet; with a result, the list applies it. */
@@ -34,6 +35,7 @@ export interface EventFilterModalWidgetProps {
 
 /** The event filter sheet: one category from the backend's table and one time of day. */
 export function EventFilterModalWidget({
+  initialCategoryId,
   initialCategoryName,
   initialSchedule,
   onClose,
@@ -51,7 +53,11 @@ export function EventFilterModalWidget({
 
   useEffect(() => {
     void model.loadCategories(
-      { categoryName: initialCategoryName, schedule: initialSchedule },
+      {
+        categoryId: initialCategoryId,
+        categoryName: initialCategoryName,
+        schedule: initialSchedule,
+      },
       loc,
     );
     // Read once per opening; the preselection uses what the list held then.
@@ -105,7 +111,23 @@ export function EventFilterModalWidget({
         </Pressable>
       </View>
       <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
-        {categories === null ? (
+        {categories === null && model.categoriesFailed ? (
+          <View testID="event-filter-categories-failed" style={styles.failedBox}>
+            <Text style={[chipText, styles.failedText]}>{loc.ownText('categoriesNotLoaded')}</Text>
+            <ZVButtonWidget
+              text={loc.ownText('retry')}
+              onPressed={() => model.retryCategories()}
+              options={{
+                height: 40,
+                padding: { left: 24, right: 24 },
+                color: lightModeColors.tertiary,
+                textStyle: buttonLabel,
+                elevation: 0,
+                borderRadius: 20,
+              }}
+            />
+          </View>
+        ) : categories === null ? (
           <View style={styles.spinnerBox}>
             <ActivityIndicator
               testID="event-filter-categories-loading"
@@ -181,12 +203,14 @@ export function EventFilterModalWidget({
 
 /** Shows the filter sheet over the list's current filters; none when closed without a result. */
 export function openEventFilterSheet(initial: {
+  categoryId: string | null;
   categoryName: string | null;
   schedule: string | null;
 }): Promise<EventFilterResult | undefined> {
   return showModalBottomSheet<EventFilterResult>(
     (close) => (
       <EventFilterModalWidget
+        initialCategoryId={initial.categoryId}
         initialCategoryName={initial.categoryName}
         initialSchedule={initial.schedule}
         onClose={(result) => close(result)}
@@ -213,6 +237,8 @@ const styles = StyleSheet.create({
   blockGap: { marginTop: 12 },
   spinnerBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   spinner: { width: 50, height: 50 },
+  failedBox: { alignItems: 'center', gap: 12, paddingVertical: 12 },
+  failedText: { textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },
   third: { flex: 1 },
   twoThirds: { flex: 2 },

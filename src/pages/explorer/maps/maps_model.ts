@@ -6,6 +6,7 @@ import {
 } from '@/backend/api_requests/restaurants_group';
 import type { EventListItemStruct } from '@/backend/schema/structs/event_list_item_struct';
 import type { RestaurantListItemStruct } from '@/backend/schema/structs/restaurant_list_item_struct';
+import { ZVAppState } from '@/app_state';
 import { currentJwtToken } from '@/auth/auth_util';
 import { AvatarModel } from '@/components/avatar_model';
 import { EventCardModel } from '@/components/events/event_card_model';
@@ -28,8 +29,10 @@ import {
 
 export type MapMode = 'Restaurants' | 'Events';
 
-/** Where the map opens when no position can be had. */
-export const NO_LOCATION = new LatLng(0, 0);
+/** Where the map opens, and searches, when no position can be had. */
+function defaultLocation(): LatLng {
+  return ZVAppState.instance.mapDefaultLocation;
+}
 
 export const RADIUS_OPTIONS = [5, 10, 15, 30] as const;
 export const DEFAULT_RADIUS_KM = 30;
@@ -103,7 +106,7 @@ export class MapsModel extends ZorvaneModel {
 
   /** The cached position at once (when there is one), then a fresh fix that moves the camera. */
   async locate(): Promise<void> {
-    const first = this.services.locate(NO_LOCATION, { cached: true }).then((location) => {
+    const first = this.services.locate(defaultLocation(), { cached: true }).then((location) => {
       if (this._disposed) return;
       this.updatePage(() => {
         this.currentLocation = location;
@@ -115,7 +118,7 @@ export class MapsModel extends ZorvaneModel {
   }
 
   private async locateFresh(): Promise<void> {
-    const location = await this.services.locate(NO_LOCATION, { cached: false });
+    const location = await this.services.locate(defaultLocation(), { cached: false });
     if (this._disposed) return;
     this.currentLocation = location;
     this.userLocation = location;
@@ -130,7 +133,7 @@ export class MapsModel extends ZorvaneModel {
 
   /** Where the map opens; the searches take that point until the camera reports another. */
   initialMapLocation(): LatLng {
-    const location = this.searchCenter ?? this.currentLocation ?? NO_LOCATION;
+    const location = this.searchCenter ?? this.currentLocation ?? defaultLocation();
     this.searchCenter ??= location;
     return location;
   }

@@ -1,4 +1,5 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { answerText } from '@/backend/api_requests/call_support';
 import { MenuItemsGroup, RestaurantsGroup } from '@/backend/api_requests/restaurants_group';
 import { ReviewsGroup } from '@/backend/api_requests/reviews_group';
 import { parseRestaurantsId } from '@/backend/schema/parsers/parse_restaurants_id';
@@ -55,12 +56,6 @@ export const restaurantIdServices: RestaurantIdServices = {
   loggedIn: () => loggedIn,
 };
 
-/** The answer's raw text; none when no answer came (not the text "null"). */
-export function answerText(response: ApiCallResponse): string {
-  if (!response.response && response.jsonBody === undefined) return '';
-  return response.bodyText;
-}
-
 /** What a favourite tap ended in; the page turns it into its snack bar. */
 export type FavoriteOutcome =
   { kind: 'added' } | { kind: 'removed' } | { kind: 'failed'; bodyText: string };
@@ -99,7 +94,6 @@ export class RestaurantIdModel extends ZorvaneModel {
   avatarModel!: AvatarModel;
   mapCenter: LatLng | null = null;
   readonly mapControllerCompleter = new Completer<ZorvaneMapController>();
-  ratingBarValue: number | null = null;
   endDrawerContentModel!: EndDrawerContentModel;
   /** The offer cards' models, by offer id. */
   couponCardModels!: ZorvaneDynamicModels<CouponCardModel>;

@@ -5,7 +5,7 @@ import type { RestaurantDetailStruct } from '@/backend/schema/structs/restaurant
 import type { RestaurantReviewItemStruct } from '@/backend/schema/structs/restaurant_review_item_struct';
 import { MyReviewCardWidget } from '@/components/my_review_card_widget';
 import { showModalCreateReviewSheet } from '@/components/restaurants/modal_create_review_widget';
-import { StarRatingBar } from '@/components/restaurants/star_rating_bar';
+import { StarRatingDisplay } from '@/components/restaurants/star_rating_bar';
 import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
 import { dateTimeFormat } from '@/zorvane/date_format';
@@ -33,7 +33,6 @@ const BLUE = lightModeColors.secondary;
 const ORANGE = lightModeColors.primary;
 const BAR_WIDTH = 120;
 const BAR_MS = 500;
-const INITIAL_STARS = 3;
 
 type FontExtra = Parameters<typeof TextStyleHelper.override>[1];
 const font = (base: object, extra: FontExtra = {}) =>
@@ -120,8 +119,6 @@ export function RestaurantReviewsTab({ model, detail }: RestaurantReviewsTabProp
   const loc = useZVLocalizations();
   const reviews = detail.reviews;
   const myReview = model.myReview;
-  // The bar starts at three stars whatever the average; only the user moves it.
-  model.ratingBarValue ??= INITIAL_STARS;
 
   const openEditor = async () => {
     const saved = await showModalCreateReviewSheet(pageEditorParams(model.id ?? '', myReview));
@@ -137,18 +134,12 @@ export function RestaurantReviewsTab({ model, detail }: RestaurantReviewsTabProp
           <Text style={font(theme.titleLarge, { color: BLACK })}>
             {averageText(reviews.avgRating)}
           </Text>
-          <StarRatingBar
+          <StarRatingDisplay
             testID="restaurant-rating-bar"
-            value={model.ratingBarValue}
+            value={reviews.avgRating}
             starSize={24}
             filledColor={BLUE}
             unfilledColor="rgba(58, 154, 253, 0.478)"
-            glowColor={BLUE}
-            onChanged={(value) =>
-              model.updatePage(() => {
-                model.ratingBarValue = value;
-              })
-            }
           />
           <Text style={font(theme.bodyMedium)}>{reviewCountText(reviews.ratingCount)}</Text>
         </View>

@@ -1,4 +1,5 @@
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { answerText } from '@/backend/api_requests/call_support';
 import { RestaurantsGroup } from '@/backend/api_requests/restaurants_group';
 import { ReviewsGroup } from '@/backend/api_requests/reviews_group';
 import type { RestaurantFeedStruct } from '@/backend/schema/structs/restaurant_feed_struct';
@@ -177,7 +178,7 @@ export class SwiperModel extends ZorvaneModel {
     return this.afterAction(
       response.succeeded
         ? snack(ADDED_TO_FAVORITES, ORANGE, WHITE)
-        : snack(response.bodyText, BLUE, BLACK),
+        : snack(answerText(response), BLUE, BLACK),
     );
   }
 
@@ -187,7 +188,7 @@ export class SwiperModel extends ZorvaneModel {
     return this.afterAction(
       response.succeeded
         ? snack(REMOVED_FROM_FAVORITES, ORANGE, WHITE)
-        : snack(response.bodyText, BLUE, BLACK),
+        : snack(answerText(response), BLUE, BLACK),
     );
   }
 
@@ -197,7 +198,7 @@ export class SwiperModel extends ZorvaneModel {
     return this.afterAction(
       response.succeeded
         ? snack(ADDED_TO_VISITED, ORANGE, WHITE)
-        : snack(response.bodyText, ORANGE, WHITE),
+        : snack(answerText(response), ORANGE, WHITE),
     );
   }
 
@@ -207,7 +208,7 @@ export class SwiperModel extends ZorvaneModel {
     return this.afterAction(
       response.succeeded
         ? snack(REMOVED_FROM_VISITED, BLUE, BLACK)
-        : snack(response.bodyText, BLUE, BLACK),
+        : snack(answerText(response), BLUE, BLACK),
     );
   }
 

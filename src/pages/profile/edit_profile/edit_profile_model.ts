@@ -1,3 +1,4 @@
+import { ZVAppState } from '@/app_state';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { ProfileGroup, type ProfileFormArgs } from '@/backend/api_requests/profile_group';
 import type { UserProfileDataStruct } from '@/backend/schema/structs/user_profile_data_struct';
@@ -5,6 +6,7 @@ import { currentJwtToken } from '@/auth/auth_util';
 import { AvatarModel } from '@/components/avatar_model';
 import { uploadedFileOf } from '@/components/common/picked_photo';
 import { EndDrawerContentModel } from '@/components/layout/end_drawer_content_model';
+import { requestProfileAvatar } from '@/components/layout/shell_services';
 import {
   RESIDENCE_COUNTRY,
   ResidenceCascade,
@@ -39,6 +41,8 @@ export interface EditProfileServices {
   pickPhoto(): Promise<SelectedFile[] | undefined>;
   residence(): ResidenceRequests;
   goProfile(): void;
+  /** A fresh avatar request for the headers, so a new photo shows at once. */
+  renewAvatar(): void;
   showSnackBar(text: string, options: typeof SNACK): void;
   token(): string;
 }
@@ -53,6 +57,7 @@ export const editProfileServices: EditProfileServices = {
   pickPhoto: () => selectMediaWithSourceBottomSheet({ imageQuality: 100 }),
   residence: () => residenceRequests(token),
   goProfile: () => goNamed('Profile'),
+  renewAvatar: () => ZVAppState.instance.renewAvatar(requestProfileAvatar),
   showSnackBar: (text, options) => void showSnackBar(text, options),
   token,
 };
@@ -268,6 +273,7 @@ export class EditProfileModel extends ZorvaneModel {
     const response = await this.services.editProfile(this.formArgs());
     this.editProfileResponse = response;
     if (response.succeeded) {
+      this.services.renewAvatar();
       this.services.goProfile();
       this.services.showSnackBar(PROFILE_EDITED_MESSAGE, SNACK);
     } else {

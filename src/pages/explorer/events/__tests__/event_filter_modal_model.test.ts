@@ -40,12 +40,63 @@ describe('EventFilterModalModel', () => {
     expect([model.choiceChipsValue1, model.choiceChipsValue2]).toEqual(chosen);
   });
 
-  it('a failed read keeps the spinner and preselects nothing', async () => {
-    const { model } = makeModel(new Error('offline'));
+  it('a failed read shows the failure, keeps the schedule chosen, and a retry preselects the category', async () => {
+    const { model, reads } = makeModel(new Error('offline'), table);
     await model.loadCategories({ categoryName: 'Música', schedule: 'night' }, es);
     expect(model.categories).toBeNull();
-    expect([model.choiceChipsValue1, model.choiceChipsValue2]).toEqual([undefined, undefined]);
+    expect(model.categoriesFailed).toBe(true);
+    expect([model.choiceChipsValue1, model.choiceChipsValue2]).toEqual([undefined, 'Noche']);
+    const again = model.retryCategories();
+    expect(model.categoriesFailed).toBe(false);
+    await again;
+    expect(model.categories).toEqual(table);
+    expect(model.categoriesFailed).toBe(false);
+    expect([model.choiceChipsValue1, model.choiceChipsValue2]).toEqual(['Música', 'Noche']);
+    expect(reads).toHaveBeenCalledTimes(2);
   });
+
+  it.each<[string, EventCategory[] | Error, (m: EventFilterModalModel) => void, object]>([
+    [
+      'untouched after a failed read',
+      new Error('offline'),
+      () => {},
+      { categoryId: 'c1', categoryName: 'Música', schedule: 'night' },
+    ],
+    [
+      'untouched with a category gone from the table',
+      [{ id: 'c2', name: 'Arte' }],
+      () => {},
+      { categoryId: 'c1', categoryName: 'Música', schedule: 'night' },
+    ],
+    [
+      'with only the schedule changed after a failed read',
+      new Error('offline'),
+      (m) => (m.choiceChipsValue2 = 'Tarde'),
+      { categoryId: 'c1', categoryName: 'Música', schedule: 'afternoon' },
+    ],
+    [
+      'with both cleared',
+      table,
+      (m) => {
+        m.choiceChipsValue1 = undefined;
+        m.choiceChipsValue2 = undefined;
+      },
+      {},
+    ],
+  ])(
+    "applying %s keeps the list's filters the user left alone",
+    async (_name, firstRead, touch, result) => {
+      const { model, reads } = makeModel(firstRead);
+      await model.loadCategories(
+        { categoryId: 'c1', categoryName: 'Música', schedule: 'night' },
+        es,
+      );
+      touch(model);
+      await expect(model.apply(es)).resolves.toEqual(result);
+      // Nothing new to look up: no second read.
+      expect(reads).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     [
@@ -62,15 +113,18 @@ describe('EventFilterModalModel', () => {
     ],
     ['only a schedule', undefined, 'Tarde', { schedule: 'afternoon' }],
     ['nothing', undefined, undefined, {}],
-  ])('applying %s looks the id up in a fresh read', async (_name, category, schedule, result) => {
-    // The table changed while the sheet was open: the id comes from the second read.
-    const { model, reads } = makeModel(table, [{ id: 'c9', name: 'Música' }]);
-    await model.loadCategories({}, es);
-    model.choiceChipsValue1 = category;
-    model.choiceChipsValue2 = schedule;
-    await expect(model.apply(es)).resolves.toEqual(result);
-    expect(reads).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'applying %s looks a chosen id up in a fresh read',
+    async (_name, category, schedule, result) => {
+      // The table changed while the sheet was open: the id comes from the second read.
+      const { model, reads } = makeModel(table, [{ id: 'c9', name: 'Música' }]);
+      await model.loadCategories({}, es);
+      model.choiceChipsValue1 = category;
+      model.choiceChipsValue2 = schedule;
+      await expect(model.apply(es)).resolves.toEqual(result);
+      expect(reads).toHaveBeenCalledTimes(category === undefined ? 1 : 2);
+    },
+  );
 
   it('a failed read at apply gives no result', async () => {
     const { model } = makeModel(table, new Error('offline'));

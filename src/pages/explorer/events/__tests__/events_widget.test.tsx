@@ -181,4 +181,38 @@ describe('EventFilterModalWidget', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onClose.mock.calls[0]).toEqual(args);
   });
+
+  it("after a failed read shows the failure and a retry, and applies the list's filters untouched", async () => {
+    const onClose = jest.fn();
+    const answers: (EventCategory[] | Error)[] = [new Error('offline'), table];
+    const readCategories = async () => {
+      const next = answers.shift()!;
+      if (next instanceof Error) throw next;
+      return next;
+    };
+    const quiet = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    render(
+      <EventFilterModalWidget
+        initialCategoryId="c2"
+        initialCategoryName="Arte"
+        initialSchedule="night"
+        onClose={onClose}
+        readCategories={readCategories}
+      />,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('event-filter-categories-loading')).toBeNull();
+    screen.getByText('No se pudieron cargar las categorías.');
+    screen.getByRole('button', { name: 'Noche', selected: true });
+    await press(screen.getByRole('button', { name: 'Aplicar' }));
+    expect(onClose).toHaveBeenLastCalledWith({
+      categoryId: 'c2',
+      categoryName: 'Arte',
+      schedule: 'night',
+    });
+    await press(screen.getByRole('button', { name: 'Reintentar' }));
+    screen.getByRole('button', { name: 'Arte', selected: true });
+    expect(screen.queryByText('No se pudieron cargar las categorías.')).toBeNull();
+    quiet.mockRestore();
+  });
 });

@@ -5,7 +5,12 @@ import { LatLng } from '@/zorvane/lat_lng';
 import type { ZorvaneMapController } from '@/zorvane/zorvane_google_map_types';
 import { initializeModel } from '@/zorvane/zorvane_model';
 
-import { countLine, MapsModel, NO_LOCATION, type MapsServices } from '../maps_model';
+import { ZVAppState } from '@/app_state';
+
+import { countLine, MapsModel, type MapsServices } from '../maps_model';
+
+/** No position: the phone refused or found none, and the locator answers the fallback it was given. */
+const NO_LOCATION = null;
 
 const ok = (body: unknown) => new ApiCallResponse(body, 200);
 const failed = new ApiCallResponse({ message: 'caído' }, 500);
@@ -34,10 +39,10 @@ type Sent =
   { kind: 'restaurants'; args: SearchRestaurantArgs } | { kind: 'events'; args: SearchEventArgs };
 
 /** Services whose answers the test hands out one by one, in the order the searches went. */
-function fakeServices(locations: { cached: LatLng; fresh: LatLng }) {
+function fakeServices(locations: { cached: LatLng | null; fresh: LatLng | null }) {
   const sent: Sent[] = [];
   const pending: Deferred<ApiCallResponse>[] = [];
-  const fresh = deferred<LatLng>();
+  const fresh = deferred<LatLng | null>();
   const services: MapsServices = {
     searchRestaurants: (args) => {
       sent.push({ kind: 'restaurants', args });
@@ -51,7 +56,8 @@ function fakeServices(locations: { cached: LatLng; fresh: LatLng }) {
       pending.push(d);
       return d.promise;
     },
-    locate: async (_fallback, { cached }) => (cached ? locations.cached : fresh.promise),
+    locate: async (fallback, { cached }) =>
+      (cached ? locations.cached : await fresh.promise) ?? fallback,
   };
   return { services, sent, pending, fresh };
 }
@@ -68,7 +74,7 @@ function fakeMap() {
   return { controller, moves };
 }
 
-async function openPage(cached: LatLng, fresh = cached) {
+async function openPage(cached: LatLng | null, fresh = cached) {
   const fake = fakeServices({ cached, fresh });
   const model = initializeModel(new MapsModel(fake.services));
   const located = model.locate();
@@ -77,17 +83,38 @@ async function openPage(cached: LatLng, fresh = cached) {
 }
 
 describe('the map page model', () => {
-  it('opens at (0, 0) when no position can be had, searching restaurants within 30 km there', async () => {
-    const { model, sent, pending } = await openPage(NO_LOCATION);
-    expect(model.currentLocation).toEqual(NO_LOCATION);
-    expect(model.initialMapLocation()).toEqual(NO_LOCATION);
+  it('opens at the default centre when no position can be had, searching restaurants within 30 km there', async () => {
+    const { model, sent, pending, fresh, located } = await openPage(NO_LOCATION);
+    const home = ZVAppState.instance.mapDefaultLocation;
+    expect(model.currentLocation).toEqual(home);
+    expect(model.initialMapLocation()).toEqual(home);
     expect(sent).toEqual([
-      { kind: 'restaurants', args: { authToken: '', lat: 0, lng: 0, radiusKm: 30, q: '' } },
+      {
+        kind: 'restaurants',
+        args: { authToken: '', lat: 9.9280694, lng: -84.0907246, radiusKm: 30, q: '' },
+      },
     ]);
     expect(model.answered).toBe(false);
     pending[0].resolve(ok(restaurantsBody('r1', 'r2')));
     await flush();
     expect(countLine(model.count, model.radiusKm)).toBe('2 en un rango de 30 km');
+    // The fresh fix fails too: the camera goes to the same centre, never to (0, 0).
+    const map = fakeMap();
+    model.mapController.complete(map.controller);
+    fresh.resolve(NO_LOCATION);
+    await located;
+    expect(map.moves).toEqual([[home, 14]]);
+    expect(sent.map((s) => [s.args.lat, s.args.lng])).toEqual([
+      [9.9280694, -84.0907246],
+      [9.9280694, -84.0907246],
+    ]);
+  });
+
+  it('opens at the default centre before any position is known', () => {
+    const model = initializeModel(
+      new MapsModel(fakeServices({ cached: null, fresh: null }).services),
+    );
+    expect(model.initialMapLocation()).toEqual(ZVAppState.instance.mapDefaultLocation);
   });
 
   it('takes the fresh fix: marker, centre, a camera move at zoom 14, then one search there', async () => {

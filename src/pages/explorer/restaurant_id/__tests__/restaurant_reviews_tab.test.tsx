@@ -99,11 +99,6 @@ async function openTab(s: RestaurantIdServices) {
   return model;
 }
 
-const starButton = (n: number) =>
-  within(screen.getByTestId('restaurant-rating-bar')).getByRole('button', {
-    name: n === 1 ? '1 estrella' : `${n} estrellas`,
-  });
-
 describe('the reviews tab', () => {
   it('reads 0.0/5, 0 reseñas and empty bars without a reviews object', async () => {
     await openTab(services({}));
@@ -117,17 +112,21 @@ describe('the reviews tab', () => {
     expect(screen.queryByText('Mi reseña')).toBeNull();
   });
 
-  it('starts its star bar at three whatever the average, and keeps a tapped five', async () => {
-    const model = await openTab(services(withReviews));
-    screen.getByText('4.8/5');
-    screen.getByText('10 reseñas');
-    expect(starButton(3).props['aria-pressed']).toBe(true);
-    expect(starButton(4).props['aria-pressed']).toBe(false);
-    await act(async () => {
-      fireEvent.press(starButton(5));
-    });
-    expect(model.ratingBarValue).toBe(5);
-    expect(starButton(5).props['aria-pressed']).toBe(true);
+  it.each<[number, number]>([
+    [4.8, 5],
+    [4.5, 5],
+    [4.4, 4],
+    [2.6, 3],
+    [0.4, 0],
+    [0, 0],
+  ])('shows an average of %s as %s stars that nothing can change', async (avg, stars) => {
+    await openTab(services({ reviews: { ...withReviews.reviews, avg_rating: avg } }));
+    // Decoration beside the average's own text: hidden from screen readers, no control.
+    const hidden = { includeHiddenElements: true };
+    const bar = screen.getByTestId('restaurant-rating-bar', hidden);
+    expect(within(bar).queryAllByTestId('star-lit', hidden)).toHaveLength(stars);
+    expect(within(bar).queryAllByTestId('star-unlit', hidden)).toHaveLength(5 - stars);
+    expect(within(bar).queryAllByRole('button', hidden)).toHaveLength(0);
     expect(screen.getByRole('progressbar', { name: '5 estrellas' }).props['aria-valuenow']).toBe(
       80,
     );

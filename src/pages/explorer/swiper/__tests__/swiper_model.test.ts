@@ -256,6 +256,21 @@ describe('SwiperModel card actions', () => {
     expect(snack.message).toBe('{"message":"caído"}');
   });
 
+  it.each(['markFavorite', 'unmarkFavorite', 'markVisit', 'unmarkVisit'])(
+    'shows an empty snack bar, not "null", when %s gets no answer',
+    async (request) => {
+      const fake = fakeServices({ [request]: ApiCallResponse.failure(new TypeError('offline')) });
+      const { model } = makeModel(fake.services);
+      const rec = record({
+        id: 'r1',
+        favorite: request === 'unmarkFavorite',
+        visited: request === 'unmarkVisit',
+      });
+      const run = request.endsWith('Visit') ? model.visitedButton(rec) : model.favoriteButton(rec);
+      expect((await run).message).toBe('');
+    },
+  );
+
   it('sends an empty id for a record without one', async () => {
     const fake = fakeServices();
     const { model } = makeModel(fake.services);

@@ -34,6 +34,7 @@ const services: EditProfileServices = {
     cities: async () => new ApiCallResponse({ cities: [] }, 200),
   }),
   goProfile: () => {},
+  renewAvatar: () => {},
   showSnackBar: () => {},
   token: () => 'jwt',
 };

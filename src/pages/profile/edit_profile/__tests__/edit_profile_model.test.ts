@@ -54,6 +54,7 @@ function setUp(editData: unknown[] = [{ profile: STORED }]) {
       cities: async (id) => answer(CITIES[id] ?? {}),
     }),
     goProfile: () => void events.push('go Profile'),
+    renewAvatar: () => void events.push('renew avatar'),
     showSnackBar: (text) => void events.push(`snack ${text}`),
     token: () => 'jwt',
   };
@@ -259,11 +260,11 @@ describe('refused photos', () => {
 });
 
 describe('saving', () => {
-  it('goes to the profile, then tells the user it was saved', async () => {
+  it('renews the avatar, goes to the profile, then tells the user it was saved', async () => {
     const { model, events } = setUp();
     await model.load();
     await model.save();
-    expect(events).toEqual(['go Profile', `snack ${PROFILE_EDITED_MESSAGE}`]);
+    expect(events).toEqual(['renew avatar', 'go Profile', `snack ${PROFILE_EDITED_MESSAGE}`]);
   });
 
   it.each([
