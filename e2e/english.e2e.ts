@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { expectAccessible } from './support/accessibility';
 import { englishFindings } from './support/english';
 import { appErrors } from './support/faults';
 import { writeReview } from './support/session';
@@ -37,6 +38,7 @@ async function expectEnglish(page: Page, screen: string, keptSpanish: string[] =
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/english-${screen}.png`, fullPage: true });
   const found = await englishFindings(page, keptSpanish);
   expect({ screen, ...found }).toEqual({ screen, keys: [], spanish: [], unnamed: [] });
+  await expectAccessible(page, `the ${screen} screen in English`);
 }
 
 const SIGNED_OUT: [screen: string, path: string, keptSpanish?: string[]][] = [

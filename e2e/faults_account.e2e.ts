@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
 import { screenUnderFaults, visit, type ScreenUnderFaults } from './support/fault_journey';
 import {
@@ -132,6 +133,7 @@ describe('the sign-in page under faults of the token request', () => {
     await impatientTaps(page, button);
     expect(await busy(button)).toBe('true');
     await alert(page, AUTH_FAILED).waitFor();
+    await expectAccessible(page, 'the sign-in page with its failure text');
     await page.waitForFunction(
       () => !document.querySelector('[data-testid="sign-in-page"] [aria-busy="true"]'),
     );
@@ -201,6 +203,7 @@ describe('the sign-up page under faults of the sign-up request', () => {
     // The verification page opens at once; the failure shows over it.
     await page.waitForURL(/\/verifyEmail\?email=/);
     await alert(page, AUTH_FAILED).waitFor();
+    await expectAccessible(page, 'the verification page with the failed sign-up');
     expect(await executedWrites('POST', SIGNUP)).toBe(0);
     expect(await mails(EMAIL, 'confirmation')).toEqual([]);
     await backToForm();
@@ -242,6 +245,7 @@ describe('the verification page under faults of the token check', () => {
     await impatientTaps(page, check);
     expect(await busy(check)).toBe('true');
     await alert(page, TOKEN_REFUSED).waitFor();
+    await expectAccessible(page, 'the verification page with its failure text');
     expect(new URL(page.url()).pathname).toBe('/verifyEmail');
     expect(await token.inputValue()).toBe(CARO_CODE);
     expect(await sentRequests('POST', VERIFY_TOKEN)).toHaveLength(1);
@@ -302,12 +306,14 @@ describe('the forgotten-password and new-password pages under faults', () => {
 
     // The send fails: the failure, then the page's own confirmation, back on the sign-in page.
     let send = await askForLink(page, BETO);
+    await expectAccessible(page, 'the forgotten-password page');
     await allFailing(RECOVER);
     await impatientTaps(page, send);
     expect(await busy(send)).toBe('true');
     await alert(page, AUTH_FAILED).waitFor();
     await alert(page, LINK_SENT).waitFor({ timeout: 10_000 });
     await page.waitForURL(/\/signIn$/);
+    await expectAccessible(page, 'the sign-in page after the failed send');
     expect(await sentRequests('POST', RECOVER)).toHaveLength(1);
     expect(await mails(BETO, 'recovery')).toEqual([]);
 
@@ -322,6 +328,7 @@ describe('the forgotten-password and new-password pages under faults', () => {
 
     // The new password is refused by failing answers: the failure, then home as designed.
     let save = await openUpdate(page, firstMail.link);
+    await expectAccessible(page, 'the new-password page');
     await allFailing(USER, 2000, 'PUT');
     await impatientTaps(page, save);
     expect(await busy(save)).toBe('true');
@@ -419,6 +426,7 @@ describe('the complete-profile page under faults', () => {
       await impatientTaps(page, save);
       expect(await busy(save)).toBe('true');
       await page.getByRole('alert').filter({ hasText: shown }).first().waitFor({ timeout: 10_000 });
+      await expectAccessible(page, 'the complete-profile page with its failed save');
       expect(new URL(page.url()).pathname).toBe('/completeProfile');
       expect(await sentRequests('POST', PROFILE_COMPLETE)).toHaveLength(before + 1);
       expect(await name.inputValue()).toBe('Beto Vargas Mora');
@@ -474,6 +482,7 @@ describe('the contact form under faults of the send', () => {
     expect(await busy(send)).toBe('true');
     await alert(page, CONTACT_FAILED).waitFor();
     await kept('No puedo reservar.');
+    await expectAccessible(page, 'the contact form with its failure text');
     expect(await sentRequests('POST', CONTACT)).toHaveLength(1);
     await alert(page, CONTACT_FAILED).waitFor({ state: 'detached', timeout: 10_000 });
 

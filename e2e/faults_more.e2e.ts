@@ -1,6 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { launch, openPage, resetStandIn, standinUrl, type OpenedPage } from './support/browser';
+import { expectAccessible } from './support/accessibility';
 import { screenUnderFaults, visit, type ScreenUnderFaults } from './support/fault_journey';
 import {
   API,
@@ -179,6 +180,7 @@ describe('the desktop home page and the map page under faults', () => {
         .filter({ hasText: /^0 en un rango de 10 km$/ })
         .waitFor();
       expect(await shownCards(page)).toEqual([]);
+      await expectAccessible(page, 'the map page after a failed search');
     } finally {
       await stopFaults();
     }
@@ -219,6 +221,7 @@ describe('a refused coupon claim', () => {
         await refusal.waitFor();
         await claim.waitFor();
         await noCode();
+        await expectAccessible(page, 'the coupon sheet with its refused claim');
         // The presses during the answer sent nothing more.
         expect((await sentRequests('POST', CLAIM)).length).toBe(before + 1);
         await refusal.waitFor({ state: 'detached', timeout: 10_000 });
@@ -230,6 +233,7 @@ describe('a refused coupon claim', () => {
       await detail.getByTestId('coupon-code').waitFor();
       await detail.getByTestId('coupon-qr').waitFor();
       expect(await executedWrites('POST', CLAIM)).toBe(1);
+      await expectAccessible(page, 'the coupon sheet with its code');
       expect(await page.getByText('Ya alcanzaste el límite de canjes de este cupón.').count()).toBe(
         0,
       );

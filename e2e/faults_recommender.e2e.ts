@@ -9,6 +9,7 @@ import {
   setFaults,
   stopFaults,
 } from './support/faults';
+import { expectAccessible } from './support/accessibility';
 import { screenUnderFaults, visit } from './support/fault_journey';
 import { signInThroughForm } from './support/session';
 import { typeInto } from './support/typing';
@@ -317,6 +318,7 @@ describe('the room sheets under a failing write', () => {
     await continueButton.click();
     await page.getByText('No se pudo crear la sala grupal.').waitFor();
     await create.getByRole('heading', { name: '¡Juntos es mejor!' }).waitFor();
+    await expectAccessible(page, 'the create sheet with its failed creation');
     expect(await sentRequests('POST', rooms)).toHaveLength(1);
     expect(await executedWrites('POST', rooms)).toBe(0);
     await stopFaults();
@@ -324,6 +326,7 @@ describe('the room sheets under a failing write', () => {
     const codeBox = create.getByTestId('room-share-code');
     await codeBox.waitFor();
     expect(await executedWrites('POST', rooms)).toBe(1);
+    await expectAccessible(page, 'the create sheet with its code');
     const code = (await codeBox.innerText()).trim();
     await create.getByRole('button', { name: 'Listo' }).click();
     await create.waitFor({ state: 'detached' });
@@ -337,6 +340,7 @@ describe('the room sheets under a failing write', () => {
     const failure = 'No se pudo unirte a la sala. Revisa el código.';
     await join.getByRole('alert').getByText(failure).waitFor();
     await page.getByText(failure).nth(1).waitFor();
+    await expectAccessible(page, 'the join sheet with its failed join');
     // The sheet stays open with what was typed.
     expect(await field.inputValue()).toBe(code);
     await stopFaults();
@@ -454,6 +458,7 @@ describe('a group room whose sockets drop three times', () => {
     await answer(beto.page, STEPS[4][2]);
     await answer(ana.page, STEPS[4][1]);
     await ana.page.getByText('Todos respondieron. Podés generar las recomendaciones.').waitFor();
+    await expectAccessible(ana.page, 'the waiting page once everyone answered');
     await ana.page.getByRole('button', { name: 'Obtener recomendaciones' }).click();
     const names = async (page: Page) => {
       const list = page.getByRole('list', { name: 'Recomendaciones para tu grupo' });
@@ -465,6 +470,7 @@ describe('a group room whose sockets drop three times', () => {
         );
     };
     const anaCards = await names(ana.page);
+    await expectAccessible(ana.page, 'the results page');
     expect(anaCards.length).toBeGreaterThan(0);
     expect(await names(beto.page)).toEqual(anaCards);
 

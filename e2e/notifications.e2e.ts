@@ -165,3 +165,75 @@ describe('notification centre', () => {
     await context.close();
   });
 });
+
+// Costa Rica keeps UTC-6 all year; the browser runs there (the journeys' default zone).
+const ZONE = 'America/Costa_Rica';
+const HOUR = 3_600_000;
+
+/** "d/M h:mm a" as a person in Costa Rica reads the instant, in Spanish. */
+function localText(instant: Date): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: ZONE,
+      day: 'numeric',
+      month: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+      hour12: true,
+    })
+      .formatToParts(instant)
+      .map((p) => [p.type, p.value]),
+  );
+  return `${parts.day}/${parts.month} ${parts.hour}:${parts.minute} ${parts.dayPeriod === 'AM' ? 'a. m.' : 'p. m.'}`;
+}
+
+/** The day group of an instant, by the calendar dates of Costa Rica. */
+function localGroup(instant: Date, now: Date): string {
+  const day = (d: Date) => Math.floor((d.getTime() - 6 * HOUR) / (24 * HOUR));
+  const diff = day(now) - day(instant);
+  return diff === 0 ? 'Hoy' : diff === 1 ? 'Ayer' : diff < 7 ? 'Esta semana' : 'Anteriores';
+}
+
+describe('notification times in the visitor zone', () => {
+  it.each([390, 1280])('shows and groups zoned times by the local day at %i px', async (width) => {
+    const { page, context } = await open({ width, timezoneId: ZONE });
+    const now = new Date();
+    // Local midnight today, as an instant.
+    const midnight = new Date(
+      Math.floor((now.getTime() - 6 * HOUR) / (24 * HOUR)) * 24 * HOUR + 6 * HOUR,
+    );
+    // Three entries sent in UTC whose UTC date is a day later than their local one.
+    const times: Record<string, Date> = {
+      'Tu reserva está confirmada': new Date(now.getTime() - 12 * 60_000),
+      'Evento este fin de semana': new Date(midnight.getTime() - 3 * HOUR),
+      'Nuevo artículo en el blog': new Date(midnight.getTime() - 48 * HOUR + 20 * HOUR),
+    };
+    await page.route('**/api/public/v1/notifications?*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { notifications: Record<string, unknown>[] };
+      for (const n of body.notifications) {
+        const at = times[n.title as string];
+        if (at) n.created_at = at.toISOString();
+      }
+      await route.fulfill({ response, json: body });
+    });
+    await signIn(page);
+    const centre = await openCentre(page);
+    for (const [title, at] of Object.entries(times)) {
+      const group = centre
+        .getByRole('heading', { name: localGroup(at, now), exact: true })
+        .locator('xpath=..');
+      const tile = group.getByRole('button', { name: new RegExp(`^${title},`) });
+      await tile.waitFor();
+      await tile.getByText(localText(at), { exact: true }).waitFor();
+    }
+    // The headings keep their fixed order.
+    const headings = (await centre.getByRole('heading').allInnerTexts()).filter((h) =>
+      GROUPS.includes(h),
+    );
+    expect(headings).toEqual(GROUPS.filter((g) => headings.includes(g)));
+    await expectAccessible(page, `notification centre at ${width} px`);
+    await page.screenshot({ path: `/tmp/notifications-zone-${width}.png`, fullPage: true });
+    await context.close();
+  });
+});

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
+import { appErrors, setFaults, stopFaults } from './support/faults';
 import { typeInto } from './support/typing';
 
 jest.setTimeout(120_000);
@@ -244,4 +245,49 @@ describe('two people in one recommender room', () => {
     noErrors(ana);
     noErrors(beto);
   });
+
+  it.each([390, 1280])(
+    'at %i px a refused answer says why: the server’s reason, else the fixed text',
+    async (width) => {
+      const { ana, beto, sessionId } = await groupRoom({ width });
+      const refusal = (text: string) =>
+        beto.page.getByRole('alert').filter({ hasText: text }).first();
+      const next = beto.page.getByRole('button', { name: 'Siguiente', exact: true });
+
+      // Nothing chosen: the server asks for an option.
+      await next.click();
+      await refusal('Elige una opción.').waitFor();
+      await expectAccessible(beto.page, `questionnaire with a refused answer ${width}`);
+      await beto.page.screenshot({ path: `/tmp/session-refused-${width}.png` });
+      await refusal('Elige una opción.').waitFor({ state: 'detached', timeout: 10_000 });
+
+      // A refusal without a reason of its own.
+      await setFaults([
+        { path: `/api/public/v1/recommender/sessions/${sessionId}/answers`, status: 503 },
+      ]);
+      try {
+        await optionRow(beto.page, 'Comida en familia').getByRole('radio').click();
+        await next.click();
+        await refusal('No se pudo guardar.').waitFor();
+      } finally {
+        await stopFaults();
+      }
+      await refusal('No se pudo guardar.').waitFor({ state: 'detached', timeout: 10_000 });
+
+      // The host removes Beto: his next answer is told he is no longer in the room.
+      const state = await api(`/sessions/${sessionId}`, ana.token);
+      const row = (state.participants as { id: string; profileId: string }[]).find(
+        (p) => p.profileId === beto.userId,
+      )!;
+      await api(`/sessions/${sessionId}/participants/${row.id}`, ana.token, 'DELETE');
+      await optionRow(beto.page, 'Comida en familia').getByRole('radio').click();
+      await next.click();
+      await refusal('No formas parte de esta sala.').waitFor();
+      await stepTitle(beto.page, '¿Qué plan tienen hoy?').waitFor();
+      await beto.page.screenshot({ path: `/tmp/session-removed-${width}.png` });
+      // The refusals' own lines in the console are the browser's, not the page's.
+      expect(appErrors(ana.errors)).toEqual([]);
+      expect(appErrors(beto.errors)).toEqual([]);
+    },
+  );
 });

@@ -2,7 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn } from './support/browser';
-import { requestLog } from './support/faults';
+import { requestLog, setFaults, stopFaults } from './support/faults';
+import { impatientTaps } from './support/presses';
 import { typeInto } from './support/typing';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -263,4 +264,43 @@ describe('the recommender tab', () => {
     await shot('history');
     expect(ana.errors).toEqual([]);
   });
+
+  it.each([390, 1280])(
+    'at %i px, "+" pressed impatiently opens one sheet and asks for one invite code',
+    async (width) => {
+      const ana = await signIn('ana@velarta.test', width);
+      await openTab(ana);
+      const plus = ana.page.getByRole('button', { name: 'Invita a tus amigos' });
+      const sheets = ana.page.getByTestId('create-group-sheet');
+
+      // Without a room the sheet opens at once (its backdrop takes further taps) and creates one.
+      await plus.click();
+      await sheets.getByRole('button', { name: 'Continuar' }).click();
+      await sheets.getByTestId('room-share-code').waitFor();
+      await sheets.getByRole('button', { name: 'Listo' }).click();
+      await sheets.waitFor({ state: 'detached' });
+      await ana.page.getByTestId('recommender-room-id').waitFor();
+
+      // With the room: a slow invite code, and the taps during it.
+      const inviteCodes = async () =>
+        (await requestLog()).filter((r) => r.method === 'GET' && r.path.endsWith('/invite-code'));
+      await setFaults([
+        { path: '/api/public/v1/recommender/sessions/*/invite-code', delayMs: 1500 },
+      ]);
+      try {
+        await impatientTaps(ana.page, plus);
+        await sheets.getByTestId('room-share-code').waitFor();
+        await ana.page.waitForTimeout(500);
+        expect(await sheets.count()).toBe(1);
+        expect(await inviteCodes()).toHaveLength(1);
+        await expectAccessible(ana.page, `create sheet of the room after impatient taps ${width}`);
+        await ana.page.screenshot({ path: `/tmp/recommender-plus-${width}.png` });
+      } finally {
+        await stopFaults();
+      }
+      await sheets.getByRole('button', { name: 'Listo' }).click();
+      await sheets.waitFor({ state: 'detached' });
+      expect(ana.errors).toEqual([]);
+    },
+  );
 });

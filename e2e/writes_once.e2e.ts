@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launch, openPage, resetStandIn } from './support/browser';
 import { API, appErrors, executedWrites, sentRequests, stopFaults } from './support/faults';
+import { expectAccessible } from './support/accessibility';
 import { impatientTaps, slowWriteWithExpiredSession } from './support/presses';
 import { signInThroughForm, writeReview } from './support/session';
 import { typeInto } from './support/typing';
@@ -107,6 +108,7 @@ describe('a write pressed impatiently under an expired session runs once', () =>
     await page.getByText('Se ha reservado correctamente').waitFor();
     await stopFaults();
     await expectOneWrite('POST', `${API}/reservations`);
+    await expectAccessible(page, 'the reservation sheet after the booking');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
@@ -129,6 +131,7 @@ describe('a write pressed impatiently under an expired session runs once', () =>
     await page.getByText('Se ha añadido la reseña').waitFor();
     await stopFaults();
     await expectOneWrite('POST', reviews);
+    await expectAccessible(page, 'the restaurant page after the new review');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
@@ -164,6 +167,7 @@ describe('a write pressed impatiently under an expired session runs once', () =>
       .getByTestId('my-review-card')
       .getByText('Muy rica la ensalada. Y el café también.')
       .waitFor();
+    await expectAccessible(page, 'the restaurant page after the edit');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
@@ -187,6 +191,7 @@ describe('a write pressed impatiently under an expired session runs once', () =>
     );
     await stopFaults();
     await expectOneWrite('POST', `${API}/contact`);
+    await expectAccessible(page, 'the contact form after the send');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
@@ -204,6 +209,7 @@ describe('a write pressed impatiently under an expired session runs once', () =>
     await sheet.getByTestId('room-share-code').waitFor();
     await stopFaults();
     await expectOneWrite('POST', ROOMS);
+    await expectAccessible(page, 'the create sheet with its code');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
@@ -229,6 +235,7 @@ describe('a write pressed impatiently under an expired session runs once', () =>
     expect(await page.getByText('Ya alcanzaste el límite de canjes de este cupón.').count()).toBe(
       0,
     );
+    await expectAccessible(page, 'the coupon sheet with its code');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
@@ -246,6 +253,7 @@ describe('a write pressed impatiently under an expired session runs once', () =>
     await page.getByText('Se ha editado correctamente el perfil').waitFor();
     await stopFaults();
     await expectOneWrite('PATCH', save);
+    await expectAccessible(page, 'the edit-profile page after the save');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
@@ -261,6 +269,7 @@ describe('a write pressed impatiently under an expired session runs once', () =>
     await expectOneWrite('POST', ROOMS);
     const sessionId = new URL(page.url()).searchParams.get('sessionId')!;
     await page.getByRole('heading', { name: WHOLE_QUESTIONNAIRE_FIRST, exact: true }).waitFor();
+    await expectAccessible(page, 'the questionnaire');
 
     const answers = `${ROOMS}/${sessionId}/answers`;
     for (const [index, [label, nextTitle]] of WHOLE_QUESTIONNAIRE.entries()) {
@@ -281,6 +290,7 @@ describe('a write pressed impatiently under an expired session runs once', () =>
 
     const generate = page.getByRole('button', { name: 'Obtener recomendaciones' });
     await page.getByText('Todos respondieron. Podés generar las recomendaciones.').waitFor();
+    await expectAccessible(page, 'the waiting page');
     await slowWriteWithExpiredSession(`${ROOMS}/${sessionId}/complete`);
     await impatientTaps(page, generate);
     await page
@@ -290,6 +300,7 @@ describe('a write pressed impatiently under an expired session runs once', () =>
       .waitFor();
     await stopFaults();
     await expectOneWrite('POST', `${ROOMS}/${sessionId}/complete`);
+    await expectAccessible(page, 'the results page');
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });

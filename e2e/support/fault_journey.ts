@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { API, appErrors, flakyApi, setFaults, stopFaults } from './faults';
 
 /** What a fault journey needs to know of one screen. */
@@ -57,9 +58,11 @@ export async function screenUnderFaults(
     await screen.open(page);
     if (loading) await loading(page).first().waitFor();
     await screen.failed(page).first().waitFor();
+    await expectAccessible(page, `${screen.name}: its failure state`);
     await stopFaults();
     await screen.reload(page);
     await screen.loaded(page).first().waitFor();
+    await expectAccessible(page, screen.name);
     await screen.consistent?.(page);
 
     await flakyApi(share, delayMs, path);

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startStandIn, type RunningStandIn } from '../index';
@@ -467,5 +467,19 @@ describe('post content height', () => {
   it('grows as the screen narrows', () => {
     const html = `<p>${'palabra '.repeat(200)}</p>`;
     expect(estimateContentHeight(html, 320)).toBeGreaterThan(estimateContentHeight(html, 1024));
+  });
+});
+
+describe('the seed pictures', () => {
+  it('draw covers without text, which the cards would crop', () => {
+    const media = join(__dirname, '..', 'public', 'media');
+    const covers = readdirSync(media).filter((file) =>
+      /(_portada|^anuncio_.*|^blog_cabecera)\.svg$/.test(file),
+    );
+    expect(covers.length).toBeGreaterThan(50);
+    const withText = covers.filter((file) =>
+      /<text\b/.test(readFileSync(join(media, file), 'utf8')),
+    );
+    expect(withText).toEqual([]);
   });
 });

@@ -17,6 +17,11 @@ export interface RoomSocketCallbacks {
    * connect): events sent meanwhile are gone, so the page reads the room again.
    */
   onReconnected?: () => void;
+  /**
+   * After the first connect, once the join is sent: the join takes no
+   * acknowledgement, and events sent before it never reach this socket.
+   */
+  onFirstConnected?: () => void;
 }
 
 export type RoomSocketOptions = Partial<ManagerOptions & SocketOptions>;
@@ -171,6 +176,7 @@ export class RecommenderSocketService {
       socket.emit('reco_join', { sessionId });
       connects += 1;
       if (connects > 1) callbacks.onReconnected?.();
+      else callbacks.onFirstConnected?.();
     });
     socket.on('connect_error', () => {
       // A refusal by the server leaves the socket inactive; the client would

@@ -6,7 +6,7 @@ export interface NotificationEntry {
   title: string;
   body: string;
   isRead: boolean;
-  /** The timestamp's fields as sent, held in a local date-time (no zone shift). */
+  /** The moment of `created_at`: a zoned text's instant, an unzoned one's fields as local time. */
   createdAt: Date;
   /** `data.action_url` as trimmed text; empty when there is none. */
   action: string;
@@ -29,44 +29,29 @@ const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)?\s?(?:([Zz])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /**
- * Reads an ISO-8601 date-time leniently. A text with a zone designator gives
- * its UTC fields, one without it its own fields; either way the result is a
- * local date-time showing those fields, so nothing moves it to another zone.
- * None when the text cannot be read.
+ * Reads an ISO-8601 date-time leniently. A text with a zone designator names
+ * an instant, which the page shows and groups in the device's own zone; one
+ * without it is taken as written, in local time. None when the text cannot
+ * be read.
  */
-export function parseTimestampAsSent(text: string): Date | undefined {
+export function parseTimestamp(text: string): Date | undefined {
   const m = ISO.exec(text.trim());
   if (!m) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', z, sign, oh, om = '0'] = m;
   const ms = Math.floor(Number(`0.${frac || '0'}`) * 1000);
-  const fields = [
-    Number(y),
-    Number(mo) - 1,
-    Number(d),
-    Number(h),
-    Number(mi),
-    Number(s),
-    ms,
-  ] as const;
+  const year = Number(y);
+  const fields = [year, Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
   let date: Date;
   if (z || sign) {
     const offset = sign ? (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om)) : 0;
-    const utc = new Date(Date.UTC(...fields) - offset * 60_000);
-    date = new Date(
-      utc.getUTCFullYear(),
-      utc.getUTCMonth(),
-      utc.getUTCDate(),
-      utc.getUTCHours(),
-      utc.getUTCMinutes(),
-      utc.getUTCSeconds(),
-      utc.getUTCMilliseconds(),
-    );
+    const utc = new Date(Date.UTC(...fields));
     // Years 0-99 would otherwise be read as 1900-1999.
-    date.setFullYear(utc.getUTCFullYear());
+    if (year >= 0 && year < 100) utc.setUTCFullYear(utc.getUTCFullYear() - 1900);
+    date = new Date(utc.getTime() - offset * 60_000);
   } else {
     date = new Date(...fields);
     // Years 0-99 would otherwise be read as 1900-1999.
-    if (fields[0] >= 0 && fields[0] < 100) date.setFullYear(date.getFullYear() - 1900);
+    if (year >= 0 && year < 100) date.setFullYear(date.getFullYear() - 1900);
   }
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
@@ -92,7 +77,7 @@ export function readNotificationEntry(item: unknown, now: Date): NotificationEnt
   if (item === null || typeof item !== 'object' || Array.isArray(item)) return undefined;
   const raw = item as Record<string, unknown>;
   const created =
-    typeof raw.created_at === 'string' ? parseTimestampAsSent(raw.created_at) : undefined;
+    typeof raw.created_at === 'string' ? parseTimestamp(raw.created_at) : undefined;
   return {
     id: asText(raw.id),
     title: asText(raw.title),

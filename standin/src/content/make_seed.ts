@@ -62,7 +62,9 @@ function writeMedia(file: string, svg: string): string {
   return `/media/${file}`;
 }
 
-function coverSvg(title: string, line: string, colors: string[], motif: number): string {
+// Covers carry no text: the cards crop them to their own shapes, and the
+// place's name is always written beside them.
+function coverSvg(colors: string[], motif: number): string {
   const [a, b] = colors;
   const shapes = [
     `<circle cx="650" cy="90" r="120" fill="#fff" opacity=".18"/><circle cx="90" cy="400" r="160" fill="#fff" opacity=".12"/>`,
@@ -70,7 +72,9 @@ function coverSvg(title: string, line: string, colors: string[], motif: number):
     `<path d="M0 330 Q200 250 400 330 T800 330 V450 H0Z" fill="#fff" opacity=".2"/>`,
     `<circle cx="400" cy="225" r="190" fill="none" stroke="#fff" stroke-width="18" opacity=".18"/>`,
   ][motif % 4];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="800" height="450" fill="url(#g)"/>${shapes}<text x="48" y="250" font-family="Helvetica, Arial, sans-serif" font-size="${Math.min(54, Math.floor(1300 / Math.max(title.length, 1)))}" font-weight="700" fill="#fff">${xml(title)}</text><text x="50" y="300" font-family="Helvetica, Arial, sans-serif" font-size="28" fill="#fff" opacity=".9">${xml(line)}</text></svg>`;
+  // A plate with a fork and a knife in the middle, whole in any centred crop.
+  const plate = `<g fill="#fff" opacity=".85"><circle cx="400" cy="225" r="70" fill="none" stroke="#fff" stroke-width="10"/><circle cx="400" cy="225" r="46" opacity=".35"/><rect x="294" y="160" width="10" height="130" rx="5"/><rect x="282" y="160" width="6" height="48" rx="3"/><rect x="310" y="160" width="6" height="48" rx="3"/><path d="M500 160 q22 30 0 80 v50 h-10 v-130z"/></g>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="800" height="450" fill="url(#g)"/>${shapes}${plate}</svg>`;
 }
 
 function logoSvg(initials: string, colors: string[]): string {
@@ -731,7 +735,7 @@ function makeRestaurants() {
     const id = `r${pad(index + 1, 3)}`;
     const cuisine = CUISINES[cuisineKey];
     const colors = PALETTE[index % PALETTE.length];
-    const cover = writeMedia(`${id}_portada.svg`, coverSvg(name, cuisine.note, colors, index));
+    const cover = writeMedia(`${id}_portada.svg`, coverSvg(colors, index));
     const logo = writeMedia(`${id}_logo.svg`, logoSvg(initialsOf(name), colors));
     const location = locationFor(placeKey, name);
     const priceFactor = 0.85 + rand() * 0.4;
@@ -1326,7 +1330,7 @@ function makeEvents() {
     ) => {
       const id = `e${pad(i + 1, 3)}`;
       const colors = PALETTE[(i + 3) % PALETTE.length];
-      const cover = writeMedia(`${id}_portada.svg`, coverSvg(title, venue, colors, i + 1));
+      const cover = writeMedia(`${id}_portada.svg`, coverSvg(colors, i + 1));
       const first = between(0, 40);
       const sessions = [{ day_offset: first, start, end }];
       if (i % 4 === 1) sessions.push({ day_offset: first + 7, start, end });
@@ -1567,12 +1571,7 @@ function makeCoupons(restaurantIds: string[]) {
       const id = `c${pad(i + 1, 3)}`;
       const cover = writeMedia(
         `${id}_portada.svg`,
-        coverSvg(
-          title,
-          typeof owner === 'string' ? owner : 'Cupón Velarta',
-          PALETTE[(i + 5) % PALETTE.length],
-          i + 2,
-        ),
+        coverSvg(PALETTE[(i + 5) % PALETTE.length], i + 2),
       );
       return {
         id,
@@ -1611,10 +1610,7 @@ function makeAds() {
     ads: ads.map(([title, ratio, slug, placements], i) => ({
       id: `ad${i + 1}`,
       title,
-      image: writeMedia(
-        `anuncio_${slug}.svg`,
-        coverSvg(title, 'Patrocinado', PALETTE[(i + 1) % PALETTE.length], i),
-      ),
+      image: writeMedia(`anuncio_${slug}.svg`, coverSvg(PALETTE[(i + 1) % PALETTE.length], i)),
       target: `/media/promo.html`,
       aspect_ratio: ratio,
       placements,
@@ -1852,15 +1848,7 @@ function makeBlogs() {
       content,
       status: 'published',
       cover_media_id: `m-${id}`,
-      cover: writeMedia(
-        `${id}_portada.svg`,
-        coverSvg(
-          title.replace(/^Video: /, ''),
-          categories[0],
-          PALETTE[(i + 2) % PALETTE.length],
-          i,
-        ),
-      ),
+      cover: writeMedia(`${id}_portada.svg`, coverSvg(PALETTE[(i + 2) % PALETTE.length], i)),
       video: type === 'vlog' ? `/media/${VIDEO_FILES[i % VIDEO_FILES.length]}` : null,
       published_at: isoDaysAgo(i * 9 + between(0, 6), between(7, 18)),
       categories,
@@ -1887,7 +1875,7 @@ function main() {
   write('ads.json', makeAds());
   write('blogs.json', makeBlogs());
   // The app's stock photograph over every blog post.
-  writeMedia('blog_cabecera.svg', coverSvg('Velarta Blog', 'Historias de cocina', PALETTE[0], 2));
+  writeMedia('blog_cabecera.svg', coverSvg(PALETTE[0], 2));
   writeFileSync(
     join(MEDIA_DIR, 'entradas.html'),
     PAGE(

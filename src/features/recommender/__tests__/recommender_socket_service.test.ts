@@ -22,7 +22,15 @@ describe('connecting', () => {
   it('makes one socket with the room settings and joins on every connect', async () => {
     const { svc, made } = service();
     const reconnected = jest.fn();
-    svc.connect(jest.fn(), 'room-1', 'token-1', { onReconnected: reconnected });
+    const firstConnected = jest.fn();
+    svc.connect(jest.fn(), 'room-1', 'token-1', {
+      onReconnected: reconnected,
+      onFirstConnected: () => {
+        // The join is already on its way when the page is told.
+        expect(made[0].emitted).toHaveLength(1);
+        firstConnected();
+      },
+    });
     expect(made).toHaveLength(1);
     const socket = made[0];
     expect(socket.url).toBe('https://rt.test');
@@ -41,6 +49,7 @@ describe('connecting', () => {
     await socket.serverAccepts();
     expect(socket.emitted).toEqual([['reco_join', { sessionId: 'room-1' }]]);
     expect(reconnected).not.toHaveBeenCalled();
+    expect(firstConnected).toHaveBeenCalledTimes(1);
 
     socket.drop();
     await socket.serverAccepts();
@@ -49,6 +58,7 @@ describe('connecting', () => {
       ['reco_join', { sessionId: 'room-1' }],
     ]);
     expect(reconnected).toHaveBeenCalledTimes(1);
+    expect(firstConnected).toHaveBeenCalledTimes(1);
   });
 
   it('hands the given token to the first handshake and the live one to later ones', async () => {

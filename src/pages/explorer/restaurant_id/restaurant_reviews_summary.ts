@@ -81,17 +81,7 @@ export function reviewRatingText(rating: number): string {
   return rating.toFixed(1);
 }
 
-/** The date as its own fields read: a time sent in UTC shows its UTC day. */
+/** The moment to show: a time sent with a zone is shown in the device's own zone. */
 export function shownDate(time: ZVDateTime | undefined): Date | undefined {
-  if (!time) return undefined;
-  const d = time.toDate();
-  if (!time.isUtc) return d;
-  return new Date(
-    d.getUTCFullYear(),
-    d.getUTCMonth(),
-    d.getUTCDate(),
-    d.getUTCHours(),
-    d.getUTCMinutes(),
-    d.getUTCSeconds(),
-  );
+  return time?.toDate();
 }

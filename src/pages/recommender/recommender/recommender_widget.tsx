@@ -1,5 +1,5 @@
 import { GlyphIcon } from '@/core/icons/glyph_icon';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -92,7 +92,20 @@ export function RecommenderWidget({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // One create sheet at a time: presses while its invite code is asked for, or
+  // while it is open, open nothing more.
+  const creating = useRef(false);
   const openCreate = async () => {
+    if (creating.current) return;
+    creating.current = true;
+    try {
+      await createFlow();
+    } finally {
+      creating.current = false;
+    }
+  };
+
+  const createFlow = async () => {
     const room = model.groupSessionId ?? '';
     if (room !== '') {
       const shareCode = await model.inviteCode();

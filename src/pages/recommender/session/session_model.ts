@@ -2,7 +2,7 @@ import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { QuestionnaireQuestionsStruct } from '@/backend/schema/structs/questionnaire_questions_struct';
 import { AvatarModel } from '@/components/avatar_model';
 import { EndDrawerContentModel } from '@/components/layout/end_drawer_content_model';
-import type { RoomCalls } from '@/features/recommender/room_calls';
+import { apiMessage, type RoomCalls } from '@/features/recommender/room_calls';
 import { ZorvaneModel } from '@/zorvane/zorvane_model';
 
 export const ANSWER_NOT_SAVED = 'No se pudo guardar.';
@@ -85,8 +85,6 @@ export class SessionModel extends ZorvaneModel {
     sessionId: string | undefined;
     token: string;
     calls: Pick<RoomCalls, 'answer'>;
-    /** The questionnaire's own response; its message explains a refusal. */
-    questionnaireMessage: string | undefined;
     onAccepted: (response: ApiCallResponse) => void;
   }): Promise<AnswerOutcome> {
     const step = args.steps[this.currentPosition];
@@ -100,7 +98,8 @@ export class SessionModel extends ZorvaneModel {
     const last = args.maxQuestionOrder === this.currentPosition;
     let outcome: AnswerOutcome;
     if (!response.succeeded) {
-      outcome = { kind: 'refused', message: args.questionnaireMessage ?? ANSWER_NOT_SAVED };
+      // The server says why it refused ("Esta sesión ya terminó."): that reason, else ours.
+      outcome = { kind: 'refused', message: apiMessage(response.jsonBody) || ANSWER_NOT_SAVED };
     } else {
       if (!last) {
         if (single) this.lastSingleAnswerResponse = response;

@@ -126,7 +126,11 @@ export class SessionRoom {
           if (this.closed || !this.state.participantJoined()) return;
           this.changed();
         },
-        // Events sent while the socket was down are lost: the room is read again.
+        // Events sent before the first join, or while the socket was down, are
+        // lost: the room is read again.
+        onFirstConnected: () => {
+          if (!this.closed) void this.reread();
+        },
         onReconnected: () => {
           if (!this.closed) void this.reread();
         },

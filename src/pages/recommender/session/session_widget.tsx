@@ -83,7 +83,6 @@ export interface SessionWidgetProps {
 interface Loaded {
   steps: QuestionnaireQuestionsStruct[];
   maxQuestionOrder: number | undefined;
-  questionnaireMessage: string | undefined;
 }
 
 /** The questionnaire of one room: a step at a time, with the other participants' faces. */
@@ -113,7 +112,6 @@ export function SessionWidget({ sessionId, deps, model: provided }: SessionWidge
       setLoaded({
         steps: q.questions(body) ?? [],
         maxQuestionOrder: q.maxQuestionOrder(body),
-        questionnaireMessage: q.message(body),
       });
     });
     return () => {
@@ -156,7 +154,6 @@ export function SessionWidget({ sessionId, deps, model: provided }: SessionWidge
       sessionId,
       token: token(),
       calls,
-      questionnaireMessage: loaded.questionnaireMessage,
       onAccepted: (response) => room.applyAnswerResponse(response),
     });
     if (outcome.kind === 'finished') {

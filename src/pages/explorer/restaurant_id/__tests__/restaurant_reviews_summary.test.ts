@@ -1,8 +1,13 @@
+/**
+ * Costa Rica: UTC-6 all year, so a zoned text and its local reading differ by six hours.
+ * @jest-environment ./jest.zoned-environment.js
+ * @jest-environment-options {"timeZone": "America/Costa_Rica"}
+ */
 import { MyReviewListItemStruct } from '@/backend/schema/structs/my_review_list_item_struct';
 import { RestaurantReviewItemStruct } from '@/backend/schema/structs/restaurant_review_item_struct';
 import { RestaurantReviewsStruct } from '@/backend/schema/structs/restaurant_reviews_struct';
 import { RatingDistributionStruct } from '@/backend/schema/structs/rating_distribution_struct';
-import { ZVDateTime } from '@/zorvane/nav/serialization_util';
+import { parseIsoDateTime } from '@/backend/schema/parsers/json_readers';
 
 import {
   averageText,
@@ -79,13 +84,28 @@ describe('the reviews summary', () => {
     expect(reviewerInitial(name)).toBe(letter);
   });
 
-  it('writes a review rating with one decimal and a UTC date as its own day', () => {
+  it('writes a review rating with one decimal', () => {
     expect(reviewRatingText(4)).toBe('4.0');
     expect(reviewRatingText(4.25)).toBe('4.3');
-    const day = shownDate(ZVDateTime.utc(Date.UTC(2026, 11, 1, 2, 30)))!;
-    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([
-      2026, 11, 1, 2,
-    ]);
-    expect(shownDate(undefined)).toBeUndefined();
+  });
+
+  describe('the shown date, in Costa Rica (UTC-6)', () => {
+    it.each<[string, string, number[] | undefined]>([
+      // A zoned time: the device's own day and hour.
+      ['2026-12-01T02:30:00Z', 'the evening before', [2026, 11, 30, 20]],
+      ['2026-12-01T18:00:00Z', 'the same day', [2026, 12, 1, 12]],
+      ['2026-12-01T02:30:00-06:00', 'an offset of its own', [2026, 12, 1, 2]],
+      // Without a zone: as written.
+      ['2026-12-01T02:30:00', 'an unzoned time', [2026, 12, 1, 2]],
+    ])('%s (%s)', (text, _what, expected) => {
+      const day = shownDate(parseIsoDateTime(text))!;
+      expect([day.getFullYear(), day.getMonth() + 1, day.getDate(), day.getHours()]).toEqual(
+        expected,
+      );
+    });
+
+    it('has none without a date', () => {
+      expect(shownDate(undefined)).toBeUndefined();
+    });
   });
 });

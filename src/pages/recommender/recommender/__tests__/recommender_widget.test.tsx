@@ -234,6 +234,33 @@ describe('RecommenderWidget', () => {
     expect(screen.getByTestId('recommender-room-id')).toHaveTextContent('room-1');
   });
 
+  it.each([
+    ['with a room: one invite-code request', true],
+    ['without a room', false],
+  ])('repeated presses on "+" open one create sheet (%s)', async (_n, withRoom) => {
+    const calls = fakeTabCalls();
+    show(calls);
+    if (withRoom) {
+      await joinRoom(calls, 'room-1');
+      await act(() => calls.held.sessionState.reply(room(ME, [])));
+    }
+    const plus = screen.getByLabelText('Invita a tus amigos');
+    fireEvent.press(plus);
+    fireEvent.press(plus);
+    fireEvent.press(plus);
+    if (withRoom) {
+      expect(calls.held.inviteCode.calls).toEqual([['room-1', 'tok']]);
+      await act(() => calls.held.inviteCode.reply(answer(200, { shareCode: 'QW12' })));
+    }
+    await act(flush);
+    // Pressed again while the sheet is open.
+    fireEvent.press(plus);
+    await act(flush);
+    expect(calls.held.inviteCode.calls).toHaveLength(withRoom ? 1 : 0);
+    expect(screen.getAllByTestId('create-group-sheet')).toHaveLength(1);
+    expect(overlayService.entries).toHaveLength(1);
+  });
+
   it('disposal stops the polling', () => {
     const model = new RecommenderModel();
     model.initState();

@@ -28,7 +28,6 @@ function setUp() {
       sessionId: 's1',
       token: 'tok',
       calls,
-      questionnaireMessage: undefined,
       onAccepted: accepted,
       ...over,
     });
@@ -92,17 +91,26 @@ describe('answering', () => {
     ]);
   });
 
-  it.each([
-    ['the questionnaire’s message', 'Cuestionario viejo', 'Cuestionario viejo'],
-    ['the fixed text without one', undefined, ANSWER_NOT_SAVED],
-  ])('on a refusal shows %s, stays, and clears the choice', async (_n, message, shown) => {
+  it.each<[string, ReturnType<typeof answer>, string]>([
+    [
+      'the answer’s own message',
+      answer(400, { message: 'Elige una opción.' }),
+      'Elige una opción.',
+    ],
+    [
+      'the message of a guest the host removed',
+      answer(403, { success: false, message: 'No formas parte de esta sala.' }),
+      'No formas parte de esta sala.',
+    ],
+    ['the fixed text without one', answer(500, {}), ANSWER_NOT_SAVED],
+    ['the fixed text for an empty one', answer(409, { message: '' }), ANSWER_NOT_SAVED],
+    ['the fixed text for a body that is not JSON', answer(502, undefined), ANSWER_NOT_SAVED],
+    ['the fixed text for a request that threw', answer(-1, undefined), ANSWER_NOT_SAVED],
+  ])('on a refusal shows %s, stays, and clears the choice', async (_n, refusal, shown) => {
     const { model, requests, press, accepted } = setUp();
     model.tapOption(STEPS[0], 'q0-a');
-    requests.auto = answer(400, { message: 'Elige una opción.' });
-    expect(await press({ questionnaireMessage: message })).toEqual({
-      kind: 'refused',
-      message: shown,
-    });
+    requests.auto = refusal;
+    expect(await press()).toEqual({ kind: 'refused', message: shown });
     expect(model.currentPosition).toBe(0);
     expect(model.chosenOption).toBeNull();
     expect(accepted).not.toHaveBeenCalled();

@@ -108,6 +108,28 @@ describe('live events', () => {
     expect(s.onChange).toHaveBeenCalled();
   });
 
+  it('reads the room again once the socket first joins, bringing an answer sent before it', async () => {
+    const s = await loaded();
+    expect(s.requests.sessionState.calls).toHaveLength(1);
+    s.socket.callbacks.onFirstConnected!();
+    expect(s.requests.sessionState.calls).toEqual([
+      ['s1', 'tok'],
+      ['s1', 'tok'],
+    ]);
+    await s.requests.sessionState.reply(
+      answer(200, {
+        ...room('group'),
+        answersByQuestion: {
+          q1: [{ participantId: 'p-beto', displayName: 'Beto', value: 'o1' }],
+        },
+      }),
+    );
+    expect(s.r.state.facesForOption('o1', { id: 'q1', modality: 'single' })).toEqual([
+      { name: 'Beto', photoUrl: undefined },
+    ]);
+    expect(s.onChange).toHaveBeenCalled();
+  });
+
   it('drops an older read that answers after a newer one', async () => {
     const s = await loaded();
     s.socket.callbacks.onReconnected!();

@@ -141,7 +141,11 @@ describe('SessionWidget', () => {
     expect(screen.getByRole('radio', { name: 'Casual' }).props.accessibilityState.checked).toBe(
       false,
     );
-    expect(shown).toHaveBeenCalledWith('No se pudo guardar.', expect.anything());
+    // The server's reason for the refusal; without one, the fixed text.
+    expect(shown).toHaveBeenCalledWith('Elige una opción.', expect.anything());
+    fake.requests.answer.auto = answer(500, {});
+    await press('Siguiente');
+    expect(shown).toHaveBeenLastCalledWith('No se pudo guardar.', expect.anything());
     shown.mockRestore();
   });
 
