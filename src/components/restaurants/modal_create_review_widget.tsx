@@ -316,7 +316,11 @@ export async function showModalCreateReviewSheet(
   const edit = (params.reviewId ?? '') !== '';
   const result = await showModalBottomSheet<true>(
     (close) => <ModalCreateReviewWidget {...params} services={services} close={close} />,
-    { label: loc.getText(edit ? 'k8swEdTt' : 'rqjqorbe'), barrierColor: 'transparent' },
+    {
+      label: loc.getText(edit ? 'k8swEdTt' : 'rqjqorbe'),
+      barrierColor: 'transparent',
+      enableDrag: false,
+    },
   );
   return result === true;
 }
