@@ -56,6 +56,24 @@ function pageOffset(page: Page, testId: string): Promise<number> {
   });
 }
 
+/** The box of `target` once it has stopped moving (a sheet slides in). */
+async function settledBox(target: Locator) {
+  let last = JSON.stringify(await target.boundingBox());
+  for (let i = 0; i < 40; i++) {
+    await new Promise((r) => setTimeout(r, 100));
+    const now = JSON.stringify(await target.boundingBox());
+    if (now === last) break;
+    last = now;
+  }
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+}
+
+/** Scrolls `target` to the middle of the window (clear of the phone layout's tab bar). */
+async function toMiddle(target: Locator) {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await settledBox(target);
+}
+
 async function until(read: () => Promise<boolean>, ms = 3000) {
   const end = Date.now() + ms;
   while (!(await read()) && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
@@ -121,7 +139,7 @@ describe.each(WIDTHS)('with a mouse at %i px', (width) => {
         (r) => r.method === 'GET' && r.path.endsWith('/restaurants/search'),
       ).length;
     const sent = await searches();
-    const rest = (await sheet.boundingBox())!.y;
+    const rest = (await settledBox(sheet)).y;
 
     // Short: it follows, then comes back; the row it started on is not chosen.
     await mouseDrag(page, row, 0, 40);
@@ -138,7 +156,7 @@ describe.each(WIDTHS)('with a mouse at %i px', (width) => {
     await list.getByRole('button', { name: 'Filtros' }).click();
     const filters = page.getByTestId('restaurant-filter-sheet');
     await filters.getByRole('checkbox', { name: 'Solo verificados' }).waitFor();
-    const filtersBox = (await filters.boundingBox())!;
+    const filtersBox = await settledBox(filters);
     await mouseDragAt(page, filtersBox.x + filtersBox.width / 2, filtersBox.y + 24, 0, 300);
     await filters.waitFor({ state: 'detached' });
 
@@ -147,11 +165,10 @@ describe.each(WIDTHS)('with a mouse at %i px', (width) => {
     await page.getByTestId('events-page').getByRole('button', { name: 'Filtros' }).click();
     const eventFilters = page.getByTestId('event-filter-sheet');
     await eventFilters.getByRole('button', { name: 'Música' }).waitFor();
-    const eventRest = (await eventFilters.boundingBox())!.y;
-    const eventBox = (await eventFilters.boundingBox())!;
+    const eventBox = await settledBox(eventFilters);
     await mouseDragAt(page, eventBox.x + eventBox.width / 2, eventBox.y + 24, 0, 300);
     await page.waitForTimeout(600);
-    expect(Math.abs((await eventFilters.boundingBox())!.y - eventRest)).toBeLessThan(2);
+    expect(Math.abs((await eventFilters.boundingBox())!.y - eventBox.y)).toBeLessThan(2);
     await expectAccessible(page, `event filter sheet after a drag ${width}`);
     const dir = process.env.E2E_SCREENSHOTS ?? '/tmp';
     await page.screenshot({ path: `${dir}/mouse-drags-event-filter-${width}.png` });
@@ -168,9 +185,10 @@ describe.each(WIDTHS)('with a mouse at %i px', (width) => {
 
     for (const title of ['Nuevo restaurante cerca de vos', 'Completá tus gustos']) {
       for (const [dx, question] of [
-        [0.6, 'Confirmar archivado'],
-        [-0.6, 'Confirmar eliminación'],
+        [0.45, 'Confirmar archivado'],
+        [-0.45, 'Confirmar eliminación'],
       ] as const) {
+        await toMiddle(entry(title));
         const box = (await entry(title).boundingBox())!;
         await mouseDrag(page, entry(title), dx * box.width, 0);
         const dialog = page.getByRole('dialog', { name: question });
@@ -183,6 +201,7 @@ describe.each(WIDTHS)('with a mouse at %i px', (width) => {
     }
 
     // A short drag springs back and is no press either: nothing opens.
+    await toMiddle(entry('Nuevo restaurante cerca de vos'));
     await mouseDrag(page, entry('Nuevo restaurante cerca de vos'), 40, 0);
     await page.waitForTimeout(500);
     expect(page.url()).toMatch(/\/notifications$/);

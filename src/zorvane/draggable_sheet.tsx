@@ -146,5 +146,6 @@ export function DraggableSheet({
 }
 
 const styles = StyleSheet.create({
-  wrap: { justifyContent: 'flex-end' },
+  // A mouse press on a text would start selecting it, and a selection ends the drag.
+  wrap: { justifyContent: 'flex-end', userSelect: 'none' },
 });

@@ -106,7 +106,8 @@ export function SwipeToDismissRow({
       <Animated.View style={[styles.back, styles.delete, deleteBack]} aria-hidden>
         <GlyphIcon aria-hidden name="delete" size={24} color="#FFFFFF" />
       </Animated.View>
-      <GestureDetector gesture={pan}>
+      {/* Up and down stay with the list around it (touch, and a mouse drag on the web). */}
+      <GestureDetector gesture={pan} touchAction="pan-y">
         <Animated.View style={moving}>{children}</Animated.View>
       </GestureDetector>
     </View>
