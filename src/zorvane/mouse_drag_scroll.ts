@@ -9,9 +9,9 @@ const SLOP = 6;
 
 type Axis = 'x' | 'y';
 
-/** Fields and elements that take mouse drags themselves (text selection, sliders). */
+/** Fields and elements that take mouse drags themselves (text selection, sliders, maps). */
 const OWN_DRAGS =
-  'input, textarea, select, [contenteditable=""], [contenteditable="true"], [role="slider"]';
+  'input, textarea, select, [contenteditable=""], [contenteditable="true"], [role="slider"], [data-own-drags]';
 
 function canScroll(el: HTMLElement, axis: Axis, view: Window): boolean {
   const style = view.getComputedStyle(el);

@@ -111,9 +111,16 @@ describe('mouse drag-scrolling', () => {
     expect(list.scrollTop).toBe(250);
   });
 
-  it('leaves a field’s own mouse drags (selecting text) alone', () => {
+  it('leaves the own mouse drags of a field (selecting text) and of a map alone', () => {
     const { list, field } = page();
     drag(field, 0, -300);
+    expect(list.scrollTop).toBe(0);
+    const map = document.createElement('div');
+    map.dataset.ownDrags = 'true';
+    const tile = document.createElement('div');
+    map.appendChild(tile);
+    list.appendChild(map);
+    drag(tile, 0, -300);
     expect(list.scrollTop).toBe(0);
   });
 
