@@ -2,8 +2,10 @@ import { Stack } from 'expo-router';
 
 import { RouteChunkFailed } from '@/components/common/route_chunk_states';
 import { Protected } from '@/core/navigation';
+import { useMouseDragScroll } from '@/zorvane/use_mouse_drag_scroll';
 
 export default function BareLayout() {
+  useMouseDragScroll();
   return (
     <Protected>
       <Stack

@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
+import { DraggableSheet } from './draggable_sheet';
 import { useZVLocalizations } from './internationalization';
 import { SnackBarHost } from './snackbar';
 import { useListenable } from './use_listenable';
@@ -17,6 +18,8 @@ interface OverlayEntry {
   label: string | undefined;
   /** The dimming behind it; none keeps the default. */
   barrierColor?: string;
+  /** A sheet that a downward drag closes. */
+  draggable: boolean;
   resolve: (value: unknown) => void;
 }
 
@@ -30,6 +33,7 @@ class OverlayService extends ChangeNotifier {
     dismissible: boolean,
     label?: string,
     barrierColor?: string,
+    draggable = false,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {
@@ -38,6 +42,7 @@ class OverlayService extends ChangeNotifier {
         dismissible,
         label,
         barrierColor,
+        draggable,
         render: render as (close: Close<unknown>) => ReactNode,
         resolve: resolve as (value: unknown) => void,
       };
@@ -71,10 +76,18 @@ export function showDialog<T>(
   );
 }
 
-/** Opens a sheet from the bottom edge. */
+/**
+ * Opens a sheet from the bottom edge. A downward drag closes it unless
+ * `enableDrag` is false.
+ */
 export function showModalBottomSheet<T>(
   render: (close: Close<T>) => ReactNode,
-  options: { isDismissible?: boolean; label?: string; barrierColor?: string } = {},
+  options: {
+    isDismissible?: boolean;
+    enableDrag?: boolean;
+    label?: string;
+    barrierColor?: string;
+  } = {},
 ): Promise<T | undefined> {
   return overlayService.open(
     'sheet',
@@ -82,6 +95,7 @@ export function showModalBottomSheet<T>(
     options.isDismissible ?? true,
     options.label,
     options.barrierColor,
+    options.enableDrag ?? true,
   );
 }
 
@@ -129,7 +143,13 @@ export function OverlayHost() {
             ]}
             onPress={() => entry.dismissible && closeOf(entry)()}
           />
-          {entry.render(closeOf(entry))}
+          {entry.draggable ? (
+            <DraggableSheet onDragClosed={() => closeOf(entry)()}>
+              {entry.render(closeOf(entry))}
+            </DraggableSheet>
+          ) : (
+            entry.render(closeOf(entry))
+          )}
         </View>
       ))}
       {/* The layer covers the root's snack bars on the web: it draws them itself. */}

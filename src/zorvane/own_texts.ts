@@ -32,6 +32,8 @@ export const kOwnTexts = {
   today: { es: 'Hoy', en: 'Today' },
   previousMonth: { es: 'Mes anterior', en: 'Previous month' },
   nextMonth: { es: 'Mes siguiente', en: 'Next month' },
+  rowBack: { es: 'Ver anteriores', en: 'Show previous' },
+  rowForward: { es: 'Ver siguientes', en: 'Show next' },
   selectDate: { es: 'Seleccionar fecha', en: 'Select date' },
   cancel: { es: 'Cancelar', en: 'Cancel' },
   ok: { es: 'Aceptar', en: 'OK' },

@@ -11,6 +11,8 @@ import Animated, {
 import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { lightModeColors } from '@/core/theme';
 
+import { swallowClickAfterDrag } from './drag_click_guard';
+
 /** Right archives, left deletes. */
 export type SwipeKind = 'archive' | 'delete';
 
@@ -51,8 +53,13 @@ export function SwipeToDismissRow({
   };
 
   const pan = Gesture.Pan()
+    .withTestId('swipe-row-pan')
     .activeOffsetX([-12, 12])
     .failOffsetY([-12, 12])
+    // A drag that moved the row is never a press of it: the browser's click after a mouse drag is dropped.
+    .onStart(() => {
+      runOnJS(swallowClickAfterDrag)();
+    })
     .onUpdate((event) => {
       tx.set(event.translationX);
     })
@@ -99,7 +106,8 @@ export function SwipeToDismissRow({
       <Animated.View style={[styles.back, styles.delete, deleteBack]} aria-hidden>
         <GlyphIcon aria-hidden name="delete" size={24} color="#FFFFFF" />
       </Animated.View>
-      <GestureDetector gesture={pan}>
+      {/* Up and down stay with the list around it (touch, and a mouse drag on the web). */}
+      <GestureDetector gesture={pan} touchAction="pan-y">
         <Animated.View style={moving}>{children}</Animated.View>
       </GestureDetector>
     </View>

@@ -78,6 +78,9 @@ function TintedMarker(props: {
 }
 
 /** The map drawn by the Google Maps JS component, for web builds with a map key. */
+/** Drawn as `data-own-drags` on the web (react-native-web's `dataSet`). */
+const OWN_DRAGS = { dataSet: { ownDrags: 'true' } } as object;
+
 export function GoogleJsMap(props: ZorvaneGoogleMapProps & { apiKey: string }) {
   const { markers, mapTakesGesturePreference } = props;
   const [state] = useState(
@@ -90,7 +93,8 @@ export function GoogleJsMap(props: ZorvaneGoogleMapProps & { apiKey: string }) {
   }));
 
   return (
-    <View style={styles.fill}>
+    // The map pans on mouse drags itself: the page's mouse drag-scrolling leaves them to it.
+    <View style={styles.fill} {...OWN_DRAGS}>
       <APIProvider apiKey={props.apiKey}>
         <Map
           style={{ width: '100%', height: '100%' }}

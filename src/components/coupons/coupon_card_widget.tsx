@@ -112,7 +112,7 @@ export function CouponCardWidget({ coupon, model: provided, testID }: CouponCard
         await showModalBottomSheet<void>(
           (close) => <CouponModalWidget couponId={id} coupon={coupon} onClose={() => close()} />,
           // The sheet covers the screen and dims it itself.
-          { label: title, barrierColor: 'transparent' },
+          { label: title, barrierColor: 'transparent', enableDrag: false },
         );
       }
     } finally {

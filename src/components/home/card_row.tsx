@@ -1,17 +1,14 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { SidewaysRow } from '@/components/common/sideways_row';
 
 /** A row of 250-wide cards that scrolls sideways: 2 before the first, 12 between, 24 after the last. */
 export function CardRow({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <ScrollView
-      testID={testID}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-    >
+    <SidewaysRow testID={testID} contentContainerStyle={styles.row}>
       {children}
-    </ScrollView>
+    </SidewaysRow>
   );
 }
 

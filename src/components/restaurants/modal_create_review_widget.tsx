@@ -26,6 +26,7 @@ import { uploadedFilePicture } from '@/zorvane/uploaded_file_picture';
 import { ZorvaneIconButton } from '@/zorvane/zorvane_icon_button';
 import { ZVButtonWidget } from '@/zorvane/zv_button_widget';
 import { ZVNetworkImage } from '@/zorvane/zv_network_image';
+import { SidewaysRow } from '@/components/common/sideways_row';
 
 import {
   ModalCreateReviewModel,
@@ -224,15 +225,10 @@ export function ModalCreateReviewWidget({
           />
         </View>
         <View style={styles.photoRow}>
-          <ScrollView
-            horizontal
-            style={styles.strip}
-            contentContainerStyle={styles.stripContent}
-            showsHorizontalScrollIndicator={false}
-          >
+          <SidewaysRow style={styles.strip} contentContainerStyle={styles.stripContent}>
             {model.existingImageUrls.map(keptThumb)}
             {model.imagesList.map(newThumb)}
-          </ScrollView>
+          </SidewaysRow>
           <ZorvaneIconButton
             testID="review-add-photo"
             accessibilityLabel={loc.ownText('addReviewPhoto')}
@@ -316,7 +312,11 @@ export async function showModalCreateReviewSheet(
   const edit = (params.reviewId ?? '') !== '';
   const result = await showModalBottomSheet<true>(
     (close) => <ModalCreateReviewWidget {...params} services={services} close={close} />,
-    { label: loc.getText(edit ? 'k8swEdTt' : 'rqjqorbe'), barrierColor: 'transparent' },
+    {
+      label: loc.getText(edit ? 'k8swEdTt' : 'rqjqorbe'),
+      barrierColor: 'transparent',
+      enableDrag: false,
+    },
   );
   return result === true;
 }

@@ -143,6 +143,17 @@ if (Platform.OS === 'web') {
       expect(map.props.gestureHandling).toBe('cooperative');
     });
 
+    it.each([true, false])(
+      'keeps its mouse drags from the page’s drag-scrolling (gesture preference %p)',
+      (mapTakesGesturePreference) => {
+        renderJsMap({ mapTakesGesturePreference });
+        const marked = screen.UNSAFE_root.findAll(
+          (node) => typeof node.type === 'string' && node.props['data-own-drags'] === 'true',
+        );
+        expect(marked).toHaveLength(1);
+      },
+    );
+
     it('reports the centre at every rest and after a marker tap', async () => {
       const { controller, onCameraIdle, map } = renderJsMap();
       expect(controller.isCompleted).toBe(true);

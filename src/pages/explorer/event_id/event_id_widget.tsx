@@ -20,6 +20,7 @@ import { showSnackBar } from '@/zorvane/snackbar';
 import { wrapWithModel } from '@/zorvane/zorvane_model';
 import { ZVButtonWidget } from '@/zorvane/zv_button_widget';
 import { ZVNetworkImage } from '@/zorvane/zv_network_image';
+import { SidewaysRow } from '@/components/common/sideways_row';
 
 import { EVENT_LOAD_FAILED, EventIdModel } from './event_id_model';
 import { EventMapSlot } from './event_map_slot';
@@ -164,11 +165,7 @@ export function EventIdWidget({ id, model: provided }: EventIdWidgetProps) {
           </Pressable>
         </View>
         {event.categories.length > 0 ? (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
-          >
+          <SidewaysRow contentContainerStyle={styles.chips}>
             {event.categories.map((category, index) => (
               <View key={index} style={styles.chip}>
                 <Text
@@ -181,7 +178,7 @@ export function EventIdWidget({ id, model: provided }: EventIdWidgetProps) {
                 </Text>
               </View>
             ))}
-          </ScrollView>
+          </SidewaysRow>
         ) : null}
         <Text style={font(theme.bodyMedium)}>
           {event.description.trim() === '' ? EVENT_DESCRIPTION_FILLER : event.description}

@@ -216,7 +216,7 @@ export function openEventFilterSheet(initial: {
         onClose={(result) => close(result)}
       />
     ),
-    { label: ZVLocalizations.of().getText('vavnct2f') },
+    { label: ZVLocalizations.of().getText('vavnct2f'), enableDrag: false },
   );
 }
 

@@ -19,6 +19,7 @@ import { showSnackBar } from '@/zorvane/snackbar';
 import { wrapWithModel } from '@/zorvane/zorvane_model';
 import { ZVButtonWidget } from '@/zorvane/zv_button_widget';
 import { ZVNetworkImage } from '@/zorvane/zv_network_image';
+import { SidewaysRow } from '@/components/common/sideways_row';
 
 import { showReservationFlowBottomSheet } from './reservation_flow_sheet';
 import {
@@ -237,14 +238,9 @@ export function RestaurantIdWidget({ id, model: provided }: RestaurantIdWidgetPr
             </Pressable>
           </View>
         ) : null}
-        <ScrollView
-          horizontal
-          style={styles.tabBar}
-          contentContainerStyle={styles.tabRow}
-          showsHorizontalScrollIndicator={false}
-        >
+        <SidewaysRow style={styles.tabBar} contentContainerStyle={styles.tabRow}>
           {RESTAURANT_TABS.map(tabButton)}
-        </ScrollView>
+        </SidewaysRow>
         <View style={styles.content}>{content}</View>
         <View style={{ height: screenHeight / 4 }} />
       </ScrollView>

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RestaurantDetailStruct } from '@/backend/schema/structs/restaurant_detail_struct';
 import { EPILOGUE, lightModeColors, TextStyleHelper, useZorvaneTheme } from '@/core/theme';
@@ -8,6 +8,7 @@ import { ZorvaneGoogleMap } from '@/zorvane/lazy/google_map';
 import { ZorvaneWebView } from '@/zorvane/lazy/web_view';
 import { ZorvaneMarker } from '@/zorvane/zorvane_google_map_types';
 import { ZVButtonWidget } from '@/zorvane/zv_button_widget';
+import { SidewaysRow } from '@/components/common/sideways_row';
 
 import type { RestaurantIdModel } from './restaurant_id_model';
 
@@ -48,9 +49,9 @@ export function RestaurantInfoTab({ model, detail, onReserve }: RestaurantInfoTa
         </Text>
         {/* No embeds: an empty row, which takes no room. */}
         {videos.length > 0 ? (
-          <ScrollView
-            horizontal
+          <SidewaysRow
             style={styles.videos}
+            showsHorizontalScrollIndicator
             contentContainerStyle={styles.videoRow}
             // A row that scrolls must be reachable by keyboard.
             focusable
@@ -68,7 +69,7 @@ export function RestaurantInfoTab({ model, detail, onReserve }: RestaurantInfoTa
                 />
               </View>
             ))}
-          </ScrollView>
+          </SidewaysRow>
         ) : null}
       </View>
       <View style={styles.location}>

@@ -7,6 +7,7 @@ import { lightModeColors, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
 import { ZorvaneCalendar } from '@/zorvane/lazy/calendar';
+import { SidewaysRow } from '@/components/common/sideways_row';
 
 import {
   cardDataOf,
@@ -165,11 +166,7 @@ export function ReservationsWidget({ model: provided }: ReservationsWidgetProps 
         />
       </View>
       {notice}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.pills}
-      >
+      <SidewaysRow contentContainerStyle={styles.pills}>
         {STATUS_PILLS.map(({ value, key }) => {
           const chosen = model.statusFilter === value;
           return (
@@ -197,7 +194,7 @@ export function ReservationsWidget({ model: provided }: ReservationsWidgetProps 
             </Pressable>
           );
         })}
-      </ScrollView>
+      </SidewaysRow>
       <View testID="reservations-result">{result}</View>
     </ScrollView>
   );

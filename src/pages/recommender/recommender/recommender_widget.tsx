@@ -119,14 +119,14 @@ export function RecommenderWidget({
             token={token}
           />
         ),
-        { label: loc.getText('oz1xsh8l') },
+        { label: loc.getText('oz1xsh8l'), enableDrag: false },
       );
       rebuild();
       return;
     }
     const result = await showModalBottomSheet<string>(
       (close) => <CreateGroupModalWidget onClose={close} calls={calls} token={token} />,
-      { label: loc.getText('oz1xsh8l') },
+      { label: loc.getText('oz1xsh8l'), enableDrag: false },
     );
     model.takeRoom(result, 'created');
     rebuild();
@@ -137,7 +137,7 @@ export function RecommenderWidget({
   const openJoin = async () => {
     const result = await showModalBottomSheet<string>(
       (close) => <JoinSessionModalWidget onClose={close} calls={calls} token={token} />,
-      { label: loc.getText('x98uf4pz') },
+      { label: loc.getText('x98uf4pz'), enableDrag: false },
     );
     model.takeRoom(result, 'joined');
     rebuild();
