@@ -133,7 +133,7 @@ describe('which sheets may be dragged closed', () => {
     [
       'event filter sheet',
       false,
-      () => openEventFilterSheet({ categoryName: null, schedule: null }),
+      () => openEventFilterSheet({ categoryId: null, categoryName: null, schedule: null }),
     ],
     ['review editor', false, () => showModalCreateReviewSheet({ restaurantId: 'r001' })],
   ])('the %s: %p', (_, draggable, open) => {
