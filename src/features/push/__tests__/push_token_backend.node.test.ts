@@ -120,7 +120,7 @@ describe('the device token and the REST API', () => {
       buildConfig.apiHost = apiHost;
     }
     expect(currentJwtToken).toBeUndefined();
-    // The request itself failed, so the phone's token is kept.
-    expect(platform.deletedTokens).toBe(0);
+    // The withdrawal failed, yet the device must not stay subscribed for the next user.
+    expect(platform.deletedTokens).toBe(1);
   });
 });
