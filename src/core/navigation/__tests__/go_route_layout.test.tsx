@@ -46,9 +46,11 @@ const routes = {
 
 const user: RouterUser = { user: { id: 'u1' }, authUserInfo: { uid: 'u1' }, emailVerified: true };
 
-function stackDepths(): number[] {
+type Rendered = ReturnType<typeof renderRouter>;
+
+function stackDepths(app: Rendered): number[] {
   const depths: number[] = [];
-  let state = screen.getRouterState() as
+  let state = app.getRouterState() as
     | { routes: { state?: unknown }[]; index?: number }
     | undefined;
   while (state) {
@@ -67,7 +69,7 @@ beforeEach(() => {
 
 describe('go on the app layout', () => {
   it('leaves one stack with only the tab after a round through the bare pages', async () => {
-    renderRouter(routes, { initialUrl: '/recommender' });
+    const app = renderRouter(routes, { initialUrl: '/recommender' });
     expect(await screen.findByText('recommender')).toBeTruthy();
 
     for (let round = 0; round < 3; round++) {
@@ -79,29 +81,29 @@ describe('go on the app layout', () => {
       expect(await screen.findByText('recommender')).toBeTruthy();
     }
 
-    expect(screen).toHavePathname('/recommender');
+    expect(app.getPathname()).toBe('/recommender');
     expect(mounted).toEqual({ recommender: 1, session: 0, results: 0 });
-    expect(stackDepths()).toEqual([1, 1, 1]);
+    expect(stackDepths(app)).toEqual([1, 1, 1]);
   });
 
   it.each([
     ['from a shell page over a tab', '/home', 'RestaurantId' as const, 'Recommender' as const],
     ['from a bare page', '/home', 'CompleteProfile' as const, 'Home' as const],
   ])('%s', async (_case, start, pushed, target) => {
-    renderRouter(routes, { initialUrl: start });
+    const app = renderRouter(routes, { initialUrl: start });
     expect(await screen.findByText('home')).toBeTruthy();
     act(() => (pushed === 'RestaurantId' ? pushNamed(pushed, { id: '1' }) : pushNamed(pushed)));
     act(() => goNamed(target));
     expect(await screen.findByText(target.toLowerCase())).toBeTruthy();
-    expect(stackDepths()).toEqual([1, 1, 1]);
+    expect(stackDepths(app)).toEqual([1, 1, 1]);
     expect(Object.entries(mounted).filter(([, n]) => n > 0)).toEqual([[target.toLowerCase(), 1]]);
   });
 
   it('keeps the query of the target', async () => {
-    renderRouter(routes, { initialUrl: '/home' });
+    const app = renderRouter(routes, { initialUrl: '/home' });
     expect(await screen.findByText('home')).toBeTruthy();
     act(() => goNamed('RestaurantId', { id: 'r 1' }));
     expect(await screen.findByText('restaurant')).toBeTruthy();
-    expect(screen.getSearchParams()).toEqual({ id: 'r 1' });
+    expect(app.getSearchParams()).toEqual({ id: 'r 1' });
   });
 });
