@@ -35,6 +35,7 @@ import {
 } from '@/core/theme';
 import type { JsonMap } from '@/features/recommender/room_json';
 import { readText, initialOfName } from '@/features/recommender/room_json';
+import { takeJoinCode } from '@/features/recommender/join_link';
 import { tabCalls, type TabCalls } from '@/features/recommender/tab_calls';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
@@ -121,9 +122,16 @@ export function RecommenderWidget({
     rebuild();
   };
 
-  const openJoin = async () => {
+  const openJoin = async (initialCode?: string) => {
     const result = await showModalBottomSheet<string>(
-      (close) => <JoinSessionModalWidget onClose={close} calls={calls} token={token} />,
+      (close) => (
+        <JoinSessionModalWidget
+          onClose={close}
+          calls={calls}
+          token={token}
+          initialCode={initialCode}
+        />
+      ),
       { label: loc.getText('x98uf4pz') },
     );
     model.takeRoom(result, 'joined');
@@ -131,6 +139,13 @@ export function RecommenderWidget({
     model.syncGroupParticipantsPolling();
     rebuild();
   };
+
+  // An invitation link that led here: its join sheet, with the link's code, once.
+  useEffect(() => {
+    const linkCode = takeJoinCode();
+    if (linkCode) void openJoin(linkCode);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const start = async () => {
     const target = await model.startSessionId();
