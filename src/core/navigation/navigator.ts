@@ -17,8 +17,18 @@ export interface Href {
 type ContainerRef = ReturnType<typeof useNavigationContainerRef>;
 
 let container: ContainerRef | null = null;
+let shown = '';
 
-/** The root view hands over the router's navigation container, which `go` resets. */
+/** The location shown, path and query, as the root view last reported it. */
+export function shownLocation(): string {
+  return shown;
+}
+
+export function setShownLocation(location: string): void {
+  shown = location;
+}
+
+/** The root view hands over the router's navigation container, whose stacks `go` reads. */
 export function registerNavigationContainer(ref: ContainerRef | null): void {
   container = ref;
 }

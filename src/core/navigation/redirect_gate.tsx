@@ -12,7 +12,7 @@ import { useListenable } from '@/zorvane/use_listenable';
 
 import { AppStateNotifier } from './app_state_notifier';
 import { formatLocation } from './nav';
-import { registerNavigationContainer } from './navigator';
+import { registerNavigationContainer, setShownLocation } from './navigator';
 import { redirectFor, redirectTarget } from './redirect';
 
 /**
@@ -58,6 +58,8 @@ export function RedirectGate() {
     registerNavigationContainer(container);
     return () => registerNavigationContainer(null);
   }, [container]);
+
+  useEffect(() => setShownLocation(location), [location]);
 
   useEffect(() => {
     if (!ready) return;

@@ -24,6 +24,7 @@ import { responsiveAppHeader } from '@/components/layout';
 import { CreateGroupModalWidget } from '@/components/reccomender/create_group_modal_widget';
 import { JoinSessionModalWidget } from '@/components/reccomender/join_session_modal_widget';
 import { buildConfig } from '@/core/config/env';
+import { useBackKeyDoesNothing } from '@/core/navigation/back_key';
 import { pushNamed } from '@/core/navigation/nav';
 import type { RouteParams } from '@/core/navigation/route_table';
 import {
@@ -139,6 +140,9 @@ export function RecommenderWidget({
     model.syncGroupParticipantsPolling();
     rebuild();
   };
+
+  // The tab cannot be popped.
+  useBackKeyDoesNothing('/recommender');
 
   // An invitation link that led here: its join sheet, with the link's code, once.
   useEffect(() => {
