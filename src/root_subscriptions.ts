@@ -47,9 +47,9 @@ export function subscribeRoot(
   let seenFirstUserEvent = false;
   let wasSignedIn = notifier.loggedIn;
   let checkedUid: string | null | undefined = null;
-  // A new user arriving while a location is remembered (a provider's return, a session
-  // restored at start-up) goes there only once the profile is known complete; the e-mail
-  // sign-in checks it itself while it holds the redirect.
+  // A provider's return (its code being exchanged, on a phone or the web) while a location
+  // is remembered goes there only once the profile is known complete; the e-mail sign-in
+  // checks it itself while it holds the redirect, and a restored session leads on as before.
   const checkProfile = (user: RouterUser) => {
     const uid = user.user != null ? user.authUserInfo.uid : null;
     if (!uid) {
@@ -60,7 +60,8 @@ export function subscribeRoot(
     if (uid === checkedUid) return;
     checkedUid = uid;
     const check = handlers.profileComplete;
-    if (!check || notifier.redirectLocation == null || notifier.signInHeld) {
+    const providerReturn = notifier.authReturnPending && !notifier.signInHeld;
+    if (!check || notifier.redirectLocation == null || !providerReturn) {
       notifier.profileCheck = 'none';
       return;
     }

@@ -112,10 +112,12 @@ describe('a remembered location after a sign-in that is not the e-mail form', ()
     ['failed', () => Promise.reject(new Error('offline')), '/completeProfile'],
   ])('waits for the profile check (%s)', async (_n, answer, target) => {
     const check = jest.fn(answer);
-    const { users, notifier } = setUp(undefined, check);
+    const { users, exchanges, notifier } = setUp(undefined, check);
     users.next(signedOut);
     notifier.redirectLocation = '/recommender/join?code=AB12';
+    exchanges.next(true);
     users.next(signedIn('u1'));
+    exchanges.next(false);
     // The provider's return page and the welcome page wait meanwhile.
     expect(redirectFor('/auth-callback', notifier)).toBeNull();
     expect(redirectFor('/welcome', notifier)).toBeNull();
@@ -128,26 +130,35 @@ describe('a remembered location after a sign-in that is not the e-mail form', ()
     );
   });
 
-  it('checks nothing without a remembered location, or while an e-mail sign-in holds', async () => {
+  it('checks nothing without a remembered location, for an e-mail sign-in or a restored session', async () => {
     const check = jest.fn(() => Promise.resolve(false));
-    const { users, notifier } = setUp(undefined, check);
+    const { users, exchanges, notifier } = setUp(undefined, check);
     users.next(signedOut);
+    exchanges.next(true);
     users.next(signedIn('u1'));
+    exchanges.next(false);
     expect(redirectFor('/signIn', notifier)).toBe('/home');
     users.next(signedOut);
     notifier.redirectLocation = '/profile';
     const release = holdSignInRedirect();
+    exchanges.next(true);
     users.next(signedIn('u2'));
+    exchanges.next(false);
     release();
+    users.next(signedOut);
+    // A session restored at start-up: no code was exchanged.
+    users.next(signedIn('u3'));
     await flush();
     expect(check).not.toHaveBeenCalled();
+    expect(redirectFor('/welcome', notifier)).toBe('/profile');
   });
 
   it('drops the answer of a check for a user who has gone', async () => {
     let answer!: (complete: boolean) => void;
-    const { users, notifier } = setUp(undefined, () => new Promise((r) => (answer = r)));
+    const { users, exchanges, notifier } = setUp(undefined, () => new Promise((r) => (answer = r)));
     users.next(signedOut);
     notifier.redirectLocation = '/profile';
+    exchanges.next(true);
     users.next(signedIn('u1'));
     await flush();
     users.next(signedOut);

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { goNamed } from '@/core/navigation/nav';
 import { lightModeColors } from '@/core/theme';
+import { useZVLocalizations } from '@/zorvane/internationalization';
 
 import { offerJoinCode } from './join_link';
 
@@ -12,13 +13,17 @@ import { offerJoinCode } from './join_link';
  * opens with the link's code.
  */
 export function JoinLinkPage({ code }: { code: string | undefined }) {
+  const loc = useZVLocalizations();
   useEffect(() => {
     offerJoinCode(code);
     goNamed('Recommender');
   }, [code]);
   return (
     <View style={styles.page}>
-      <ActivityIndicator color={lightModeColors.primary} />
+      <ActivityIndicator
+        accessibilityLabel={loc.ownText('loading')}
+        color={lightModeColors.primary}
+      />
     </View>
   );
 }
