@@ -50,9 +50,7 @@ type Rendered = ReturnType<typeof renderRouter>;
 
 function stackDepths(app: Rendered): number[] {
   const depths: number[] = [];
-  let state = app.getRouterState() as
-    | { routes: { state?: unknown }[]; index?: number }
-    | undefined;
+  let state = app.getRouterState() as { routes: { state?: unknown }[]; index?: number } | undefined;
   while (state) {
     depths.push(state.routes.length);
     const focused = state.routes[state.index ?? state.routes.length - 1];

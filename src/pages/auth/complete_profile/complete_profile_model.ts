@@ -1,10 +1,6 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { ProfileGroup } from '@/backend/api_requests/profile_group';
-import {
-  clearRedirectLocation,
-  goNamedAuth,
-  prepareAuthEvent,
-} from '@/core/navigation/nav';
+import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '@/core/navigation/nav';
 import { uploadedFileOf } from '@/components/common/picked_photo';
 import { RESIDENCE_COUNTRY } from '@/components/residence/residence_cascade';
 import { dateTimeFormat } from '@/zorvane/date_format';
