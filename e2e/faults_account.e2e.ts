@@ -326,14 +326,19 @@ describe('the forgotten-password and new-password pages under faults', () => {
     expect(await executedWrites('POST', RECOVER)).toBe(1);
     const firstMail = await mailCount(BETO, 'recovery', 1);
 
-    // The new password is refused by failing answers: the failure, then home as designed.
+    // The new password is refused by failing answers: the failure, and the page stays with its
+    // form (no password the user knows was set).
     let save = await openUpdate(page, firstMail.link);
     await expectAccessible(page, 'the new-password page');
     await allFailing(USER, 2000, 'PUT');
     await impatientTaps(page, save);
     expect(await busy(save)).toBe('true');
     await alert(page, AUTH_FAILED).waitFor();
-    await page.waitForURL(HOME_OR_ONWARD);
+    await page.waitForTimeout(1000);
+    expect(new URL(page.url()).pathname).toBe('/updatePassword');
+    await expect(
+      page.getByLabel('Confirmar Contraseña', { exact: true }).inputValue(),
+    ).resolves.toBe(NEW_PASSWORD);
     expect(await sentRequests('PUT', USER)).toHaveLength(1);
     expect(await executedWrites('PUT', USER)).toBe(0);
     await stopFaults();

@@ -159,6 +159,11 @@ describe('signing up', () => {
       avatar: `${PNG.length} bytes`,
     });
     await expectAccessible(page, 'home page');
+    // The form is left behind: back never shows it again, and it is sent once.
+    await page.goBack();
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('complete-profile-page').count()).resolves.toBe(0);
+    expect(forms.filter((f) => f.path.endsWith('/profile/complete'))).toHaveLength(1);
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });

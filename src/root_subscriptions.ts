@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 
 import { authServiceHooks } from './auth/auth_service_hooks';
-import { currentJwtToken } from './auth/auth_util';
+import { currentJwtToken, profileIsComplete } from './auth/auth_util';
 import {
   jwtTokenStream,
   type VelartaSupabaseUser,
@@ -10,7 +10,7 @@ import { SupaZorvane, type AuthStateEvent } from './backend/supabase/supabase';
 import { ProfileGroup } from './backend/api_requests/profile_group';
 import { configureShellServices } from './components/layout/shell_services';
 import { AppServices } from './core/auth/app_services';
-import { AppStateNotifier, goNamed } from './core/navigation';
+import { AppStateNotifier, goNamed, type RouterUser } from './core/navigation';
 import { SupabaseAuthManager } from './auth/supabase_auth/supabase_auth_manager';
 
 export interface RootStreams {
@@ -27,6 +27,8 @@ export interface RootHandlers {
   /** Whether the root view is still shown when a deferred step runs. */
   isMounted(): boolean;
   afterNextFrame(fn: () => void): void;
+  /** Whether the signed-in user's profile is complete (a failed check counts as not). */
+  profileComplete?(): Promise<boolean>;
 }
 
 /**
@@ -44,8 +46,41 @@ export function subscribeRoot(
 ): Subscription[] {
   let seenFirstUserEvent = false;
   let wasSignedIn = notifier.loggedIn;
+  let checkedUid: string | null | undefined = null;
+  // A provider's return (its code being exchanged, on a phone or the web) while a location
+  // is remembered goes there only once the profile is known complete; the e-mail sign-in
+  // checks it itself while it holds the redirect, and a restored session leads on as before.
+  const checkProfile = (user: RouterUser) => {
+    const uid = user.user != null ? user.authUserInfo.uid : null;
+    if (!uid) {
+      checkedUid = null;
+      notifier.profileCheck = 'none';
+      return;
+    }
+    if (uid === checkedUid) return;
+    checkedUid = uid;
+    const check = handlers.profileComplete;
+    const providerReturn = notifier.authReturnPending && !notifier.signInHeld;
+    if (!check || notifier.redirectLocation == null || !providerReturn) {
+      notifier.profileCheck = 'none';
+      return;
+    }
+    notifier.profileCheck = 'pending';
+    // After this event has also reached the token stream, so the check carries the new token.
+    Promise.resolve()
+      .then(() => check())
+      .then(
+        (complete) => {
+          if (checkedUid === uid) notifier.setProfileCheck(complete ? 'complete' : 'incomplete');
+        },
+        () => {
+          if (checkedUid === uid) notifier.setProfileCheck('incomplete');
+        },
+      );
+  };
   return [
     streams.users.subscribe((user) => {
+      checkProfile(user);
       notifier.update(user);
       const signedIn = user.user != null;
       const prompt = seenFirstUserEvent && !wasSignedIn && signedIn;
@@ -99,6 +134,7 @@ export function startRootSubscriptions(): void {
       openUpdatePassword: () => goNamed('UpdatePassword'),
       isMounted: () => rootMounted,
       afterNextFrame: (fn) => requestAnimationFrame(() => requestAnimationFrame(fn)),
+      profileComplete: profileIsComplete,
     },
   );
 }

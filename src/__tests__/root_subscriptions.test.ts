@@ -1,6 +1,11 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 
-import { AppStateNotifier, type RouterUser } from '@/core/navigation';
+import {
+  AppStateNotifier,
+  holdSignInRedirect,
+  redirectFor,
+  type RouterUser,
+} from '@/core/navigation';
 
 import { subscribeRoot } from '../root_subscriptions';
 
@@ -12,7 +17,10 @@ const signedIn = (uid: string): User => ({
   emailVerified: true,
 });
 
-function setUp(initialEvent?: { event: string; session: null }) {
+function setUp(
+  initialEvent?: { event: string; session: null },
+  profileComplete?: () => Promise<boolean>,
+) {
   AppStateNotifier.resetForTests();
   const users = new Subject<User>();
   const authEvents = initialEvent
@@ -25,6 +33,7 @@ function setUp(initialEvent?: { event: string; session: null }) {
     openUpdatePassword: jest.fn(),
     isMounted: jest.fn(() => true),
     afterNextFrame: (fn: () => void) => frames.push(fn),
+    profileComplete,
   };
   subscribeRoot(
     {
@@ -90,5 +99,71 @@ describe('root subscriptions', () => {
     handlers.isMounted.mockReturnValue(false);
     frames.forEach((f) => f());
     expect(handlers.openUpdatePassword).not.toHaveBeenCalled();
+  });
+});
+
+describe('a remembered location after a sign-in that is not the e-mail form', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    // answer of the profile check, where the sign-in page then leads
+    ['complete', () => Promise.resolve(true), '/recommender/join?code=AB12'],
+    ['incomplete', () => Promise.resolve(false), '/completeProfile'],
+    ['failed', () => Promise.reject(new Error('offline')), '/completeProfile'],
+  ])('waits for the profile check (%s)', async (_n, answer, target) => {
+    const check = jest.fn(answer);
+    const { users, exchanges, notifier } = setUp(undefined, check);
+    users.next(signedOut);
+    notifier.redirectLocation = '/recommender/join?code=AB12';
+    exchanges.next(true);
+    users.next(signedIn('u1'));
+    exchanges.next(false);
+    // The provider's return page and the welcome page wait meanwhile.
+    expect(redirectFor('/auth-callback', notifier)).toBeNull();
+    expect(redirectFor('/welcome', notifier)).toBeNull();
+    await flush();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(redirectFor('/welcome', notifier)).toBe(target);
+    // A profile to complete comes first; the location stays for after it.
+    expect(notifier.redirectLocation).toBe(
+      target === '/completeProfile' ? '/recommender/join?code=AB12' : null,
+    );
+  });
+
+  it('checks nothing without a remembered location, for an e-mail sign-in or a restored session', async () => {
+    const check = jest.fn(() => Promise.resolve(false));
+    const { users, exchanges, notifier } = setUp(undefined, check);
+    users.next(signedOut);
+    exchanges.next(true);
+    users.next(signedIn('u1'));
+    exchanges.next(false);
+    expect(redirectFor('/signIn', notifier)).toBe('/home');
+    users.next(signedOut);
+    notifier.redirectLocation = '/profile';
+    const release = holdSignInRedirect();
+    exchanges.next(true);
+    users.next(signedIn('u2'));
+    exchanges.next(false);
+    release();
+    users.next(signedOut);
+    // A session restored at start-up: no code was exchanged.
+    users.next(signedIn('u3'));
+    await flush();
+    expect(check).not.toHaveBeenCalled();
+    expect(redirectFor('/welcome', notifier)).toBe('/profile');
+  });
+
+  it('drops the answer of a check for a user who has gone', async () => {
+    let answer!: (complete: boolean) => void;
+    const { users, exchanges, notifier } = setUp(undefined, () => new Promise((r) => (answer = r)));
+    users.next(signedOut);
+    notifier.redirectLocation = '/profile';
+    exchanges.next(true);
+    users.next(signedIn('u1'));
+    await flush();
+    users.next(signedOut);
+    answer(false);
+    await flush();
+    expect(notifier.profileCheck).toBe('none');
   });
 });

@@ -24,5 +24,6 @@ export abstract class AuthManager {
   abstract signInWithApple(context: ViewContext): Promise<undefined>;
   abstract signOut(): Promise<void>;
   abstract resetPassword(context: ViewContext, email: string): Promise<void>;
-  abstract updatePassword(context: ViewContext, newPassword: string): Promise<void>;
+  /** False when the password was not set (refused, or nobody signed in). */
+  abstract updatePassword(context: ViewContext, newPassword: string): Promise<boolean>;
 }

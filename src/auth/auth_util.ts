@@ -3,8 +3,8 @@ import {
   clearRedirectLocation,
   getRedirectLocation,
   goLocation,
+  goNamed,
   goNamedAuth,
-  pushNamed,
 } from '@/core/navigation/nav';
 
 import type { ViewContext } from './auth_manager';
@@ -21,7 +21,8 @@ export {
   loggedIn,
 } from './current_session';
 
-async function profileIsComplete(): Promise<boolean> {
+/** Whether the signed-in user's profile is complete; a failed check or an unreadable answer says no. */
+export async function profileIsComplete(): Promise<boolean> {
   const call = ProfileGroup.isCompletedProfileCall;
   const response = await call.call({ authToken: currentJwtToken ?? '' });
   try {
@@ -54,9 +55,24 @@ export async function navigateAfterSignIn(context: ViewContext): Promise<void> {
   authServiceHooks().schedulePermissionPromptAfterAuth();
 }
 
-/** After the profile is completed: "Home" on top of the current page, then the prompt. */
+/**
+ * After the profile is completed: the remembered location (cleared as it is
+ * taken), else "Home", in place of the form (back never shows it again), then
+ * the prompt.
+ */
 export async function navigateToHomeAfterProfileComplete(context: ViewContext): Promise<void> {
   if (!context.current) return;
-  pushNamed('Home');
+  leaveCompletedProfile();
   authServiceHooks().schedulePermissionPromptAfterAuth();
+}
+
+/** Leaves the complete-profile page for the remembered location, else "Home", replacing it. */
+export function leaveCompletedProfile(): void {
+  const location = getRedirectLocation();
+  if (location == null) {
+    goNamed('Home');
+    return;
+  }
+  clearRedirectLocation();
+  goLocation(location);
 }

@@ -249,18 +249,19 @@ export class SupabaseAuthManager extends AuthManager {
     showSnackBar('Password reset email sent');
   }
 
-  async updatePassword(_context: ViewContext, newPassword: string): Promise<void> {
+  async updatePassword(_context: ViewContext, newPassword: string): Promise<boolean> {
     if (!loggedIn || !currentUser) {
       console.debug('Error: update password attempted with no logged in user!');
-      return;
+      return false;
     }
     try {
       await currentUser.updatePassword(newPassword);
     } catch (error) {
       if (!isAuthError(error)) throw error;
       replaceSnackBar(userFacingSupabaseAuthMessage(error));
-      return;
+      return false;
     }
     showSnackBar('Password updated successfully');
+    return true;
   }
 }

@@ -47,6 +47,25 @@ export function oauthReturnAddress(platform: ClientPlatform = currentPlatform())
   return `vela://${buildConfig.webHost}/auth-callback`;
 }
 
+const LINK_PARTS = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i;
+
+/**
+ * Whether an incoming link on a device is one of the app's sign-in returns:
+ * the provider's return (`vela://<web host>/auth-callback`, or the same path on
+ * the web host) or an e-mail link's return to the web host itself. Other links
+ * may carry a `code` of their own (a room's invitation link does), which is
+ * never a sign-in code.
+ */
+export function isAuthReturnLink(link: string, webHost: string = buildConfig.webHost): boolean {
+  const parts = LINK_PARTS.exec(link);
+  if (!parts) return false;
+  const scheme = parts[1].toLowerCase();
+  if (scheme !== 'vela' && scheme !== 'https') return false;
+  if (parts[2].toLowerCase() !== webHost.toLowerCase()) return false;
+  const path = parts[3].replace(/\/+$/, '');
+  return path === '/auth-callback' || (scheme === 'https' && path === '');
+}
+
 /** The code (or the error) an incoming return link carries; none for other links. */
 export function authReturnParams(
   link: string,
@@ -262,14 +281,14 @@ export class SupaZorvane {
     };
     const appState: NativeEventSubscription = AppState.addEventListener('change', onState);
     const links = Linking.addEventListener('url', ({ url }) => {
-      void SupaZorvane.handleIncomingLink(url);
+      if (isAuthReturnLink(url)) void SupaZorvane.handleIncomingLink(url);
     });
     SupaZorvane._teardown.push(
       () => appState.remove(),
       () => links.remove(),
     );
     Linking.getInitialURL().then(
-      (url) => SupaZorvane.handleIncomingLink(url),
+      (url) => (url && isAuthReturnLink(url) ? SupaZorvane.handleIncomingLink(url) : false),
       () => undefined,
     );
   }

@@ -18,6 +18,8 @@ export interface JoinSessionModalWidgetProps {
   calls?: TabCalls;
   token?: () => string;
   model?: JoinSessionModalModel;
+  /** The code of the invitation link the sheet was opened for, already in the field. */
+  initialCode?: string;
 }
 
 /** The sheet in which a user types a room's code and joins it. */
@@ -26,8 +28,13 @@ export function JoinSessionModalWidget({
   calls = tabCalls,
   token = () => currentJwtToken ?? '',
   model: provided,
+  initialCode,
 }: JoinSessionModalWidgetProps) {
-  const model = useCreateModel(() => new JoinSessionModalModel(), provided);
+  const model = useCreateModel(() => {
+    const made = new JoinSessionModalModel();
+    if (initialCode) made.setCode(initialCode);
+    return made;
+  }, provided);
   const safeSetState = useSafeSetState();
   const mounted = useMounted();
   const theme = useZorvaneTheme();

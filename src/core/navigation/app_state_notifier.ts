@@ -8,6 +8,12 @@ export interface RouterUser {
   readonly emailVerified: boolean;
 }
 
+/**
+ * Where the profile check of the signed-in user stands, as far as a remembered
+ * location waits for it: "none" when no check was asked for.
+ */
+export type ProfileCheck = 'none' | 'pending' | 'incomplete' | 'complete';
+
 /** The router's view of authentication. One per process. */
 export class AppStateNotifier extends ChangeNotifier {
   private static _instance: AppStateNotifier | null = null;
@@ -28,6 +34,8 @@ export class AppStateNotifier extends ChangeNotifier {
   authReturnPending = false;
   /** E-mail sign-ins under way; while any runs, the sign-in page decides where the user goes. */
   signInHolds = 0;
+  /** A sign-in that is not the e-mail form's (a provider's, a restored session) hands a remembered location over only after this check. */
+  profileCheck: ProfileCheck = 'none';
 
   get signInHeld(): boolean {
     return this.signInHolds > 0;
@@ -50,6 +58,12 @@ export class AppStateNotifier extends ChangeNotifier {
   setAuthReturnPending(pending: boolean): void {
     if (this.authReturnPending === pending) return;
     this.authReturnPending = pending;
+    this.notifyListeners();
+  }
+
+  setProfileCheck(check: ProfileCheck): void {
+    if (this.profileCheck === check) return;
+    this.profileCheck = check;
     this.notifyListeners();
   }
 

@@ -5,3 +5,4 @@ export * from './redirect';
 export * from './route_table';
 export * from './redirect_gate';
 export * from './document_title';
+export * from './back_key';

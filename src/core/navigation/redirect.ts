@@ -34,7 +34,7 @@ export function redirectTarget(location: string, notifier: AppStateNotifier): st
   if (path === AUTH_CALLBACK_PATH) {
     // Signed in, the return leads on like a sign-in page would; while its code is being
     // exchanged it waits, and a failed return ends on the welcome page.
-    if (notifier.loggedIn) return notifier.redirectLocation ?? '/home';
+    if (notifier.loggedIn) return signedInTarget(notifier);
     return notifier.authReturnPending ? null : '/welcome';
   }
   if (!notifier.loggedIn) {
@@ -44,9 +44,22 @@ export function redirectTarget(location: string, notifier: AppStateNotifier): st
   if (path === '/signIn' && notifier.signInHeld) return null;
   // Other sign-ins (a provider's return, a sign-up) refresh the router before any
   // page of theirs can lead on: the remembered location is taken here.
-  if (SIGNED_IN_AWAY.has(path)) return notifier.redirectLocation ?? '/home';
+  if (SIGNED_IN_AWAY.has(path)) return signedInTarget(notifier);
   if (path === '/verifyEmail' && notifier.user?.emailVerified) return '/home';
   return null;
+}
+
+/**
+ * Where a signed-in user leaves a sign-in page for: the remembered location once
+ * the profile is known complete (a profile to complete comes first, the location
+ * staying remembered; while the check runs the page waits), else home.
+ */
+function signedInTarget(notifier: AppStateNotifier): string | null {
+  const remembered = notifier.redirectLocation;
+  if (remembered == null) return '/home';
+  if (notifier.profileCheck === 'pending') return null;
+  if (notifier.profileCheck === 'incomplete') return '/completeProfile';
+  return remembered;
 }
 
 export function pathOfLocation(location: string): string {

@@ -1,6 +1,7 @@
 import {
   router,
   useGlobalSearchParams,
+  useNavigationContainerRef,
   usePathname,
   useRootNavigationState,
   useSegments,
@@ -11,6 +12,7 @@ import { useListenable } from '@/zorvane/use_listenable';
 
 import { AppStateNotifier } from './app_state_notifier';
 import { formatLocation } from './nav';
+import { registerNavigationContainer, setShownLocation } from './navigator';
 import { redirectFor, redirectTarget } from './redirect';
 
 /**
@@ -50,6 +52,14 @@ export function RedirectGate() {
   const version = useListenable(notifier);
   const location = useAppLocation();
   const ready = Boolean(useRootNavigationState()?.key);
+  const container = useNavigationContainerRef();
+
+  useEffect(() => {
+    registerNavigationContainer(container);
+    return () => registerNavigationContainer(null);
+  }, [container]);
+
+  useEffect(() => setShownLocation(location), [location]);
 
   useEffect(() => {
     if (!ready) return;

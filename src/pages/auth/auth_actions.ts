@@ -44,7 +44,7 @@ export function resetPassword(context: AuthViewContext, email: string): Promise<
   return SupabaseAuthManager.instance.resetPassword(context, email);
 }
 
-export function updatePassword(context: AuthViewContext, newPassword: string): Promise<void> {
+export function updatePassword(context: AuthViewContext, newPassword: string): Promise<boolean> {
   return SupabaseAuthManager.instance.updatePassword(context, newPassword);
 }
 

@@ -108,11 +108,46 @@ describe('SupaZorvane', () => {
     expect(start).toHaveBeenCalledTimes(1);
 
     const linkHandler = onLink.mock.calls[0][1] as (e: { url: string }) => void;
-    linkHandler({ url: 'vela://velarta.app/auth-callback?code=c1' });
-    linkHandler({ url: 'vela://velarta.app/auth-callback?code=c1' });
+    linkHandler({ url: `vela://${buildConfig.webHost}/auth-callback?code=c1` });
+    linkHandler({ url: `vela://${buildConfig.webHost}/auth-callback?code=c1` });
     await new Promise((r) => setTimeout(r, 0));
     expect(exchange).toHaveBeenCalledTimes(1);
     expect(exchange).toHaveBeenCalledWith('c1');
+  });
+
+  it('on a device exchanges the code of sign-in returns only, never of other links', async () => {
+    const onLink = jest.spyOn(Linking, 'addEventListener');
+    const host = buildConfig.webHost;
+    jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockResolvedValue(`https://${host}/recommender/join?code=ROOM1`);
+    await SupaZorvane.initialize({
+      url: 'http://127.0.0.1:9',
+      anonKey: 'k',
+      storage: createMemoryStorage(),
+      platform: 'native',
+      fetch: () => Promise.reject(new TypeError('Network request failed')),
+    });
+    const exchange = jest
+      .spyOn(SupaZorvane.instance.client.auth, 'exchangeCodeForSession')
+      .mockResolvedValue({ data: { session: null, user: null }, error: null } as never);
+    const linkHandler = onLink.mock.calls[0][1] as (e: { url: string }) => void;
+    for (const url of [
+      `https://${host}/recommender/join?code=ROOM2`,
+      `vela://${host}/recommender/join?code=ROOM3`,
+      'vela://open/recommender/join?code=ROOM4',
+      'vela://other.host/auth-callback?code=x1',
+      `http://${host}/auth-callback?code=x2`,
+      `vela://${host}/auth-callback/more?code=x3`,
+    ]) {
+      linkHandler({ url });
+    }
+    await new Promise((r) => setTimeout(r, 0));
+    expect(exchange).not.toHaveBeenCalled();
+    linkHandler({ url: `vela://${host.toUpperCase()}/auth-callback/?code=c1` });
+    linkHandler({ url: `https://${host}/?code=c2` });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(exchange.mock.calls).toEqual([['c1'], ['c2']]);
   });
 
   it('says while a returned code is being exchanged, whatever the outcome', async () => {

@@ -6,10 +6,13 @@ import { kRoutes } from '../route_table';
 const APP_DIR = join(__dirname, '..', '..', '..', '..', 'app');
 // Files that are not named routes: layouts, "/" and its fallback, the incoming-link hook, the sign-in return.
 const NOT_ROUTES = new Set(['_layout', 'index', '+not-found', '+native-intent', 'auth-callback']);
+// Folders of links from outside that only lead on to a named route (a room's invitation).
+const LINK_FOLDERS = new Set(['recommender']);
 
 function routeFiles(dir: string): { path: string; group: string }[] {
   const out: { path: string; group: string }[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isDirectory() && LINK_FOLDERS.has(entry.name)) continue;
     if (entry.isDirectory()) {
       for (const f of routeFiles(join(dir, entry.name))) out.push({ ...f, group: entry.name });
     } else if (entry.name.endsWith('.tsx') && !entry.name.includes('.test.')) {
@@ -21,6 +24,10 @@ function routeFiles(dir: string): { path: string; group: string }[] {
 }
 
 describe('route files', () => {
+  it('lead the invitation link on from its own file', () => {
+    expect(readdirSync(join(APP_DIR, 'recommender'))).toEqual(['join.tsx']);
+  });
+
   const files = routeFiles(APP_DIR);
 
   it('exist for every path of the route table, and only for those', () => {

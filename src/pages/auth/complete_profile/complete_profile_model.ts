@@ -1,11 +1,6 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { ProfileGroup } from '@/backend/api_requests/profile_group';
-import {
-  clearRedirectLocation,
-  goNamedAuth,
-  prepareAuthEvent,
-  pushNamed,
-} from '@/core/navigation/nav';
+import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '@/core/navigation/nav';
 import { uploadedFileOf } from '@/components/common/picked_photo';
 import { RESIDENCE_COUNTRY } from '@/components/residence/residence_cascade';
 import { dateTimeFormat } from '@/zorvane/date_format';
@@ -72,11 +67,11 @@ export class CompleteProfileModel extends ZorvaneModel {
     this.genderValueController ??= new FormFieldController<string | null | undefined>(undefined);
   }
 
-  /** After the first frame: a profile already complete leads on to Home, this page below it. */
+  /** After the first frame: a profile already complete leads on (the remembered location, else Home) in place of this page. */
   async checkAlreadyComplete(context: AuthViewContext): Promise<void> {
     const response = await completeProfileServices.isCompleted();
     this.isCompletedResponse = response;
-    if (isCompletedOf(response) === true && context.current) pushNamed('Home');
+    if (isCompletedOf(response) === true && context.current) completeProfileServices.leave();
   }
 
   /** The photo: one picture from the source the sheet asks for; a wrong type changes nothing. */

@@ -1,6 +1,10 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { ProfileGroup, type ProfileFormArgs } from '@/backend/api_requests/profile_group';
-import { currentJwtToken, navigateToHomeAfterProfileComplete } from '@/auth/auth_util';
+import {
+  currentJwtToken,
+  leaveCompletedProfile,
+  navigateToHomeAfterProfileComplete,
+} from '@/auth/auth_util';
 import {
   residenceRequests,
   type ResidenceRequests,
@@ -21,8 +25,10 @@ export const completeProfileServices = {
   pickPhoto: (): Promise<SelectedFile[] | undefined> =>
     selectMediaWithSourceBottomSheet({ imageQuality: 100 }),
   signOut: (): Promise<void> => signOut(),
-  /** Home over this page, then the push permission prompt is scheduled. */
+  /** The remembered location or Home in place of this page, then the push permission prompt is scheduled. */
   navigateHome: (context: AuthViewContext): Promise<void> =>
     navigateToHomeAfterProfileComplete(context),
+  /** A profile found complete: on to the remembered location or Home, in place of this page. */
+  leave: (): void => leaveCompletedProfile(),
   residence: (): ResidenceRequests => residenceRequests(token),
 };

@@ -1,4 +1,4 @@
-import { goNamedAuth, prepareAuthEvent, pushNamedAuth } from '@/core/navigation/nav';
+import { goNamedAuth, prepareAuthEvent, pushNamed } from '@/core/navigation/nav';
 import { showSnackBar } from '@/zorvane/snackbar';
 import { ZorvaneModel } from '@/zorvane/zorvane_model';
 
@@ -74,7 +74,9 @@ export class SignUpModel extends ZorvaneModel {
     if (!this.checksPass()) return;
     const email = this.email;
     const request = createAccountWithEmail(context, email, this.password);
-    pushNamedAuth('VerifyEmail', context.current, { email });
+    // Also with a remembered location: it stays remembered for after the sign-in, and
+    // the verification page is the only sign that the account was asked for.
+    if (context.current) pushNamed('VerifyEmail', { email });
     await request;
   }
 

@@ -46,7 +46,9 @@ export class UpdatePasswordModel extends ZorvaneModel {
       showSnackBar(PASSWORDS_DIFFER_MESSAGE);
       return;
     }
-    await updatePassword(context, this.password);
+    // A refused password stays with its message and the form: the recovery session alone
+    // would leave the user signed in with no password they know.
+    if (!(await updatePassword(context, this.password))) return;
     goNamedAuth('Home', context.current);
   }
 

@@ -2,11 +2,15 @@ import { GlyphIcon } from '@/core/icons/glyph_icon';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AvatarWidget } from '@/components/avatar_widget';
+import { openAppShellEndDrawer, responsiveAppHeader } from '@/components/layout';
 import { ReservationCardWidget } from '@/components/reservations/reservation_card_widget';
+import { safePop } from '@/core/navigation';
 import { lightModeColors, useZorvaneTheme } from '@/core/theme';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useSafeSetState } from '@/zorvane/model_hooks';
 import { ZorvaneCalendar } from '@/zorvane/lazy/calendar';
+import { wrapWithModel } from '@/zorvane/zorvane_model';
 import { SidewaysRow } from '@/components/common/sideways_row';
 
 import {
@@ -145,58 +149,67 @@ export function ReservationsWidget({ model: provided }: ReservationsWidgetProps 
   }
 
   return (
-    <ScrollView
-      testID="reservations-page"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.calendarBox}>
-        <ZorvaneCalendar
-          onChange={(range) => model.onDayChosen(range)}
-          onVisibleMonthChanged={(date) => model.onVisibleMonthChanged(date)}
-          eventLoader={(day) => model.markersFor(day)}
-          dayTextStyle={{ color: lightModeColors.primaryText }}
-          dayOfWeekTextStyle={{}}
-          // The grid's own grey for days of other months is too pale on white.
-          inactiveDateStyle={{ color: lightModeColors.secondaryText }}
-          // Near-white on the pale orange of today cannot be read; black reads on both fills.
-          selectedDateStyle={{ color: lightModeColors.primaryText }}
-          titleStyle={{ color: lightModeColors.primaryText }}
-        />
-      </View>
-      {notice}
-      <SidewaysRow contentContainerStyle={styles.pills}>
-        {STATUS_PILLS.map(({ value, key }) => {
-          const chosen = model.statusFilter === value;
-          return (
-            <Pressable
-              key={value}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              aria-pressed={chosen}
-              onPress={() => void model.chooseStatus(value)}
-              style={[
-                styles.pill,
-                { backgroundColor: chosen ? '#000000' : lightModeColors.tertiary },
-              ]}
-            >
-              <Text
+    <View style={styles.page}>
+      {responsiveAppHeader({
+        title: loc.getText('px8iys9z'),
+        showBackButton: true,
+        onBackTap: safePop,
+        onAvatarTap: openAppShellEndDrawer,
+        avatar: <AvatarWidget model={wrapWithModel(model.avatarModel, rebuild)} />,
+      })}
+      <ScrollView
+        testID="reservations-page"
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.calendarBox}>
+          <ZorvaneCalendar
+            onChange={(range) => model.onDayChosen(range)}
+            onVisibleMonthChanged={(date) => model.onVisibleMonthChanged(date)}
+            eventLoader={(day) => model.markersFor(day)}
+            dayTextStyle={{ color: lightModeColors.primaryText }}
+            dayOfWeekTextStyle={{}}
+            // The grid's own grey for days of other months is too pale on white.
+            inactiveDateStyle={{ color: lightModeColors.secondaryText }}
+            // Near-white on the pale orange of today cannot be read; black reads on both fills.
+            selectedDateStyle={{ color: lightModeColors.primaryText }}
+            titleStyle={{ color: lightModeColors.primaryText }}
+          />
+        </View>
+        {notice}
+        <SidewaysRow contentContainerStyle={styles.pills}>
+          {STATUS_PILLS.map(({ value, key }) => {
+            const chosen = model.statusFilter === value;
+            return (
+              <Pressable
+                key={value}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                aria-pressed={chosen}
+                onPress={() => void model.chooseStatus(value)}
                 style={[
-                  styles.pillText,
-                  chosen
-                    ? { color: '#FFFFFF', fontWeight: '600' }
-                    : { color: lightModeColors.secondaryText, fontWeight: '500' },
+                  styles.pill,
+                  { backgroundColor: chosen ? '#000000' : lightModeColors.tertiary },
                 ]}
               >
-                {loc.getText(key)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </SidewaysRow>
-      <View testID="reservations-result">{result}</View>
-    </ScrollView>
+                <Text
+                  style={[
+                    styles.pillText,
+                    chosen
+                      ? { color: '#FFFFFF', fontWeight: '600' }
+                      : { color: lightModeColors.secondaryText, fontWeight: '500' },
+                  ]}
+                >
+                  {loc.getText(key)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </SidewaysRow>
+        <View testID="reservations-result">{result}</View>
+      </ScrollView>
+    </View>
   );
 }
 

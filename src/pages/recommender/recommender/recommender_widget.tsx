@@ -24,6 +24,7 @@ import { responsiveAppHeader } from '@/components/layout';
 import { CreateGroupModalWidget } from '@/components/reccomender/create_group_modal_widget';
 import { JoinSessionModalWidget } from '@/components/reccomender/join_session_modal_widget';
 import { buildConfig } from '@/core/config/env';
+import { useBackKeyDoesNothing } from '@/core/navigation/back_key';
 import { pushNamed } from '@/core/navigation/nav';
 import type { RouteParams } from '@/core/navigation/route_table';
 import {
@@ -35,6 +36,7 @@ import {
 } from '@/core/theme';
 import type { JsonMap } from '@/features/recommender/room_json';
 import { readText, initialOfName } from '@/features/recommender/room_json';
+import { takeJoinCode } from '@/features/recommender/join_link';
 import { tabCalls, type TabCalls } from '@/features/recommender/tab_calls';
 import { useZVLocalizations } from '@/zorvane/internationalization';
 import { useCreateModel, useMounted, useSafeSetState } from '@/zorvane/model_hooks';
@@ -134,9 +136,16 @@ export function RecommenderWidget({
     rebuild();
   };
 
-  const openJoin = async () => {
+  const openJoin = async (initialCode?: string) => {
     const result = await showModalBottomSheet<string>(
-      (close) => <JoinSessionModalWidget onClose={close} calls={calls} token={token} />,
+      (close) => (
+        <JoinSessionModalWidget
+          onClose={close}
+          calls={calls}
+          token={token}
+          initialCode={initialCode}
+        />
+      ),
       { label: loc.getText('x98uf4pz'), enableDrag: false },
     );
     model.takeRoom(result, 'joined');
@@ -144,6 +153,16 @@ export function RecommenderWidget({
     model.syncGroupParticipantsPolling();
     rebuild();
   };
+
+  // The tab cannot be popped.
+  useBackKeyDoesNothing('/recommender');
+
+  // An invitation link that led here: its join sheet, with the link's code, once.
+  useEffect(() => {
+    const linkCode = takeJoinCode();
+    if (linkCode) void openJoin(linkCode);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const start = async () => {
     const target = await model.startSessionId();

@@ -1,3 +1,4 @@
+import { leaveCompletedProfile } from '@/auth/auth_util';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { AppStateNotifier, setAppNavigatorForTests } from '@/core/navigation';
 import { snackBarService } from '@/zorvane/snackbar';
@@ -20,6 +21,7 @@ jest.mock('../complete_profile_services', () => ({
     pickPhoto: jest.fn(),
     signOut: jest.fn(),
     navigateHome: jest.fn(),
+    leave: jest.fn(),
     residence: jest.fn(),
   },
 }));
@@ -41,6 +43,7 @@ beforeEach(() => {
   for (const fn of Object.values(services)) fn.mockReset();
   services.navigateHome.mockResolvedValue(undefined);
   services.signOut.mockResolvedValue(undefined);
+  services.leave.mockImplementation(leaveCompletedProfile);
 });
 afterEach(() => setAppNavigatorForTests(null));
 
@@ -190,15 +193,25 @@ describe('the page around the form', () => {
     [
       'complete',
       answer({ completed: true }),
-      [{ op: 'push', href: { pathname: '/home', params: {} } }],
+      null,
+      [{ op: 'go', href: { pathname: '/home', params: {} } }],
     ],
-    ['not complete', answer({ completed: false }), []],
-    ['a failed check', answer(undefined, -1), []],
-  ])('the first-frame check: %s', async (_n, response, expected) => {
+    [
+      'complete, a location remembered',
+      answer({ completed: true }),
+      '/restaurantId?id=r%201',
+      [{ op: 'go', href: { pathname: '/restaurantId', params: { id: 'r 1' } } }],
+    ],
+    ['not complete', answer({ completed: false }), null, []],
+    ['a failed check', answer(undefined, -1), '/profile', []],
+  ])('the first-frame check: %s', async (_n, response, remembered, expected) => {
     const calls = installFakeNavigator();
+    AppStateNotifier.instance.redirectLocation = remembered;
     services.isCompleted.mockResolvedValue(response);
     await makeModel().checkAlreadyComplete(mounted);
     expect(calls).toEqual(expected);
+    // Taken when it is gone to, kept otherwise.
+    expect(AppStateNotifier.instance.redirectLocation).toBe(expected.length ? null : remembered);
   });
 
   it('signs out, forgets the remembered location and shows the welcome page', async () => {

@@ -11,7 +11,7 @@ import { createMemoryStorage } from '@/backend/supabase/session_storage';
 import { SupaZorvane } from '@/backend/supabase/supabase';
 import { FAKE_URL, fakeBackend, type FakeBackend } from '@/backend/supabase/__tests__/fake_backend';
 import { buildConfig } from '@/core/config/env';
-import { AppStateNotifier, redirectFor } from '@/core/navigation';
+import { AppStateNotifier, redirectFor, redirectTarget } from '@/core/navigation';
 import { subscribeRoot } from '@/root_subscriptions';
 
 import { signInWithApple, signInWithGoogle } from '../../auth_actions';
@@ -30,6 +30,7 @@ const returnLink = (code: string) =>
 let backend: FakeBackend;
 let subs: Subscription[];
 let incoming: ((event: { url: string }) => void) | undefined;
+let profileComplete: jest.Mock<Promise<boolean>, []>;
 
 async function until(check: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
@@ -52,17 +53,20 @@ beforeEach(async () => {
     fetch: backend.fetch,
   });
   incoming = addListener.mock.calls.find(([type]) => type === 'url')?.[1] as typeof incoming;
+  profileComplete = jest.fn(() => Promise.resolve(false));
   subs = subscribeRoot(
     {
       users: velartaSupabaseUserStream(),
       authEvents: SupaZorvane.authStateChanges,
       tokens: jwtTokenStream,
+      codeExchangePending: SupaZorvane.codeExchangePending,
     },
     {
       schedulePermissionPrompt: () => {},
       openUpdatePassword: () => {},
       isMounted: () => true,
       afterNextFrame: () => {},
+      profileComplete: () => profileComplete(),
     },
   );
   await SupaZorvane.whenInitialSessionKnown();
@@ -113,4 +117,26 @@ describe(`a provider sign-in on ${Platform.OS}`, () => {
       expect(backend.asked.filter((a) => a === '/auth/v1/token?pkce')).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['not complete: the profile first, the link kept for after it', false, '/completeProfile'],
+    ['complete: the link', true, '/restaurantId?id=42'],
+  ])('after a link, a profile %s', async (_n, complete, target) => {
+    const notifier = AppStateNotifier.instance;
+    profileComplete.mockResolvedValue(complete);
+    expect(redirectFor('/restaurantId?id=42', notifier)).toBe('/welcome');
+    const targets: (string | null)[] = [];
+    notifier.addListener(() => {
+      if (notifier.loggedIn) targets.push(redirectTarget('/signIn', notifier));
+    });
+    browserReturns('g2');
+    await startProviderSignIn(signInWithGoogle, { current: true }, false, true);
+    if (!device) await SupaZorvane.handleIncomingLink(returnLink('g2'));
+
+    await until(() => targets.includes(target), 'the way on after the profile check');
+    // Never the link before the check has answered.
+    expect(targets.slice(0, targets.indexOf(target))).not.toContain('/restaurantId?id=42');
+    expect(profileComplete).toHaveBeenCalledTimes(1);
+    expect(notifier.redirectLocation).toBe('/restaurantId?id=42');
+  });
 });

@@ -19,7 +19,7 @@ beforeEach(() => {
   AppStateNotifier.resetForTests();
   snackBarService.clear();
   jest.mocked(resetPassword).mockReset().mockResolvedValue(undefined);
-  jest.mocked(updatePassword).mockReset().mockResolvedValue(undefined);
+  jest.mocked(updatePassword).mockReset().mockResolvedValue(true);
 });
 afterEach(() => setAppNavigatorForTests(null));
 
@@ -95,6 +95,16 @@ describe('UpdatePasswordModel', () => {
     await update(password, password).save(mounted);
     expect(updatePassword).toHaveBeenCalledWith(mounted, password);
     expect(calls).toEqual([{ op: 'go', href: { pathname: '/home' } }]);
+  });
+
+  it('a password the backend refused (or no user): the page stays with the form', async () => {
+    const calls = installFakeNavigator();
+    jest.mocked(updatePassword).mockResolvedValue(false);
+    const m = update('corta', 'corta');
+    await m.save(mounted);
+    expect(updatePassword).toHaveBeenCalledWith(mounted, 'corta');
+    expect(calls).toEqual([]);
+    expect(m.password).toBe('corta');
   });
 
   it('with a remembered location the page stays after saving', async () => {

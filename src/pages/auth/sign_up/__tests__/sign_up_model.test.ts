@@ -75,12 +75,22 @@ describe('SignUpModel', () => {
     expect(done).toBe(true);
   });
 
-  it('with a remembered location requests the account but opens no verification page', async () => {
+  it('with a remembered location opens the verification page too and keeps the location', async () => {
     const calls = installFakeNavigator();
     AppStateNotifier.instance.redirectLocation = '/reservations';
     createAccount.mockResolvedValue(undefined);
     await model('a@b.cr', 'Clave1234', 'Clave1234').signUp(mounted);
     expect(createAccount).toHaveBeenCalled();
+    expect(calls).toEqual([
+      { op: 'push', href: { pathname: '/verifyEmail', params: { email: 'a@b.cr' } } },
+    ]);
+    expect(AppStateNotifier.instance.redirectLocation).toBe('/reservations');
+  });
+
+  it('opens no verification page once the form is gone', async () => {
+    const calls = installFakeNavigator();
+    createAccount.mockResolvedValue(undefined);
+    await model('a@b.cr', 'Clave1234', 'Clave1234').signUp({ current: false });
     expect(calls).toEqual([]);
   });
 

@@ -1,8 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { MyReservationsArgs } from '@/backend/api_requests/reservations_group';
+import { registerEndDrawer, unregisterEndDrawer } from '@/components/layout/end_drawer_hook';
+import { setAppNavigatorForTests } from '@/core/navigation';
 import { setLocale } from '@/zorvane/internationalization';
 
 import { ReservationsModel } from '../reservations_model';
@@ -132,5 +135,42 @@ describe('ReservationsWidget', () => {
       const button = screen.getByRole('button', { name });
       expect(button.props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
     }
+  });
+});
+
+describe('ReservationsWidget header', () => {
+  const setWindowWidth = (width: number) => {
+    const window = { width, height: 900, scale: 1, fontScale: 1 };
+    Dimensions.set({ window, screen: window });
+  };
+  afterEach(() => {
+    setAppNavigatorForTests(null);
+    unregisterEndDrawer(drawerOwner);
+  });
+  const drawerOwner = {};
+
+  it('on a phone: the title, a back arrow that pops, and the avatar that opens the drawer', () => {
+    setWindowWidth(390);
+    const backs: string[] = [];
+    setAppNavigatorForTests({
+      go: () => backs.push('go'),
+      push: () => {},
+      canGoBack: () => true,
+      back: () => backs.push('back'),
+    });
+    const openDrawer = jest.fn();
+    registerEndDrawer(drawerOwner, openDrawer);
+    renderPage();
+    expect(screen.getByRole('header', { name: 'Mis reservaciones' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Atrás'));
+    expect(backs).toEqual(['back']);
+    fireEvent.press(screen.getByLabelText('Perfil'));
+    expect(openDrawer).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a wide window the side bar takes its place', () => {
+    setWindowWidth(1280);
+    renderPage();
+    expect(screen.queryByText('Mis reservaciones')).toBeNull();
   });
 });
