@@ -68,6 +68,19 @@ function inertMarkup(html) {
     .replace(/\stabindex="0"/g, ' tabindex="-1"');
 }
 
+/**
+ * The drawing's font faces wait for their font (up to the browser's block period) instead of
+ * drawing in a fallback first: a text drawn narrower in the fallback would make the app's copy of
+ * it, drawn later in the real font, the page's largest paint.
+ */
+function paintedCss(css) {
+  return css.map((rule) =>
+    rule.startsWith('@font-face')
+      ? rule.replace(/font-display:\s*swap/g, 'font-display: block')
+      : rule,
+  );
+}
+
 /** index.html with the painted page, its styles and the head script added. */
 function paintedHtml(indexHtml, page, drawn, css) {
   // One copy per language of each distinct drawing, named by the width bands it serves.
@@ -85,7 +98,7 @@ function paintedHtml(indexHtml, page, drawn, css) {
     .join('');
   const head =
     `<style id="velarta-page-frame">${FRAME_CSS}</style>` +
-    `<style id="${PAINTED_STYLE_ID}">${css.join('\n')}</style>` +
+    `<style id="${PAINTED_STYLE_ID}">${paintedCss(css).join('\n')}</style>` +
     `<script>${HEAD_SCRIPT}</script>`;
   const body =
     `<div id="${PAINTED_ID}" data-path="${page.path}" data-page="${page.testId}" ` +
@@ -109,5 +122,6 @@ module.exports = {
   PUBLIC_PAGES,
   WIDTH_BANDS,
   inertMarkup,
+  paintedCss,
   paintedHtml,
 };

@@ -6,6 +6,7 @@ import { runInNewContext } from 'node:vm';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const painted = require('../../scripts/painted-page.cjs') as {
   HEAD_SCRIPT: string;
+  paintedCss: (css: string[]) => string[];
   inertMarkup: (html: string) => string;
   paintedHtml: (
     index: string,
@@ -125,6 +126,22 @@ describe('the painted page file', () => {
     expect(html).toContain('<textarea disabled>');
     expect(html).toContain('<button disabled>');
     expect(html).toContain('role="group" aria-disabled="true"');
+  });
+});
+
+describe('the style rules of a drawing', () => {
+  const { paintedCss } = painted;
+
+  it('wait for their fonts instead of drawing in a fallback first; other rules stay', () => {
+    expect(
+      paintedCss([
+        '@font-face { font-family: E; src: url("/e.ttf"); font-display: swap; }',
+        '.r-1 { font-display: swap; }',
+      ]),
+    ).toEqual([
+      '@font-face { font-family: E; src: url("/e.ttf"); font-display: block; }',
+      '.r-1 { font-display: swap; }',
+    ]);
   });
 });
 
