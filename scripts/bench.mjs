@@ -1,8 +1,19 @@
 // Benchmark, not a test: builds the web export, serves it beside the empty Expo template
 // under the same compressing server, and prints what it measures. Asserts nothing.
 // Everything it starts (stand-in, servers, browsers, Lighthouse) is stopped before it ends.
+// Ports: BENCH_STANDIN_PORT (18797), BENCH_WEB_PORT and BENCH_TEMPLATE_PORT (the two static
+// servers, free ones if unset) and BENCH_CHROME_PORT (the signed-in Lighthouse browser, 18799).
+// BENCH_PAINT=0 leaves the painted public pages out of the export, to compare with the bare HTML.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +30,10 @@ const { startStaticServer } = require('./static-server.cjs');
 const { findChromium } = require('./find-chromium.cjs');
 
 const OUT = 'dist-bench';
-const STANDIN_PORT = 18797;
+const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 18797);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 0);
+const TEMPLATE_PORT = Number(process.env.BENCH_TEMPLATE_PORT ?? 0);
+const CHROME_PORT = Number(process.env.BENCH_CHROME_PORT ?? 18799);
 const RUNS = 5;
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 const LIGHTHOUSE_RUNS = 3;
@@ -258,8 +272,12 @@ async function restaurantJourney(browser, webUrl, width) {
   }
 }
 
-/** One Lighthouse run (mobile preset, simulated throttling) in its own process group. */
-function lighthouse(url, chromePath) {
+/**
+ * One Lighthouse run (mobile preset, simulated throttling) in its own process group: in a
+ * browser of its own with empty storage, or, with `port`, in the running browser there with
+ * its storage kept (the caller empties its cache first).
+ */
+function lighthouse(url, chromePath, port) {
   const out = join(tmpdir(), `velarta-lh-${process.pid}-${Date.now()}.json`);
   return new Promise((resolveRun) => {
     const child = spawn(
@@ -272,8 +290,12 @@ function lighthouse(url, chromePath) {
         '--only-categories=performance',
         '--output=json',
         `--output-path=${out}`,
-        `--chrome-path=${chromePath}`,
-        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+        ...(port
+          ? [`--port=${port}`, '--disable-storage-reset']
+          : [
+              `--chrome-path=${chromePath}`,
+              '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+            ]),
       ],
       { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
     );
@@ -305,6 +327,8 @@ function lighthouse(url, chromePath) {
           tbt: audit('total-blocking-time'),
           cls: audit('cumulative-layout-shift'),
           fcp: audit('first-contentful-paint'),
+          bytes: audit('total-byte-weight'),
+          longest: audit('max-potential-fid'),
         });
       } catch {
         process.stderr.write(`Lighthouse failed on ${url}: ${stderr.slice(-400)}\n`);
@@ -314,15 +338,62 @@ function lighthouse(url, chromePath) {
   });
 }
 
-async function lighthouseMedian(url, chromePath) {
-  const runs = [];
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    const run = await lighthouse(url, chromePath);
-    if (run) runs.push(run);
-  }
-  // The median run by score, so its figures belong together.
-  const byScore = [...runs].sort((a, b) => a.score - b.score);
+/** The median run by score, so its figures belong together. */
+function medianRun(runs) {
+  const byScore = runs.filter(Boolean).sort((a, b) => a.score - b.score);
   return byScore[Math.floor(byScore.length / 2)] ?? null;
+}
+
+/**
+ * A Chromium with a debugging port and a profile of its own, where Ana has signed in: Lighthouse
+ * runs in it with the stored session kept, and before each run its cache is emptied (a
+ * returning visitor's cold load).
+ */
+async function signedInBrowser(chromePath, webUrl) {
+  const profile = mkdtempSync(join(tmpdir(), 'velarta-bench-profile-'));
+  const child = spawn(
+    chromePath,
+    [
+      '--headless=new',
+      '--no-sandbox',
+      `--remote-debugging-port=${CHROME_PORT}`,
+      `--user-data-dir=${profile}`,
+      '--accept-lang=es-ES',
+      ...browserArgs,
+      'about:blank',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  const stop = async () => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    rmSync(profile, { recursive: true, force: true });
+  };
+  cleanups.push(stop);
+  let cdp;
+  for (let i = 0; i < 50 && !cdp; i++) {
+    try {
+      cdp = await chromium.connectOverCDP(`http://127.0.0.1:${CHROME_PORT}`);
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  if (!cdp) throw new Error('the signed-in browser did not start');
+  const context = cdp.contexts()[0];
+  const page = await context.newPage();
+  await signIn(page, webUrl);
+  await page.goto('about:blank');
+  const session = await context.newCDPSession(page);
+  return {
+    async coldCache() {
+      await session.send('Network.clearBrowserCache');
+    },
+    port: CHROME_PORT,
+  };
 }
 
 const rows = [];
@@ -336,7 +407,12 @@ const row = (label, ours, template, fmt) => {
 };
 
 try {
-  buildWeb({ outDir: OUT, standinUrl: `http://127.0.0.1:${STANDIN_PORT}`, quiet: true });
+  buildWeb({
+    outDir: OUT,
+    standinUrl: `http://127.0.0.1:${STANDIN_PORT}`,
+    quiet: true,
+    paint: process.env.BENCH_PAINT !== '0',
+  });
   const templateDist = ensureTemplate();
   if (!templateDist) console.warn('The empty template could not be built: its column stays empty.');
 
@@ -356,10 +432,10 @@ try {
   const { startStandIn } = await import('../standin/index.ts');
   const standin = await startStandIn({ port: STANDIN_PORT });
   cleanups.push(() => standin.stop());
-  const web = await startStaticServer({ root: OUT, port: 0 });
+  const web = await startStaticServer({ root: OUT, port: WEB_PORT });
   cleanups.push(() => web.close());
   const templateWeb = templateDist
-    ? await startStaticServer({ root: templateDist, port: 0 })
+    ? await startStaticServer({ root: templateDist, port: TEMPLATE_PORT })
     : null;
   if (templateWeb) cleanups.push(() => templateWeb.close());
 
@@ -467,17 +543,39 @@ try {
     );
     rows.push(...homeRows);
 
-    const lh = await lighthouseMedian(`${web.url}/welcome`, executablePath);
-    const lhTemplate = templateWeb ? await lighthouseMedian(templateWeb.url, executablePath) : null;
-    const label = `Lighthouse mobile, /welcome (median of ${LIGHTHOUSE_RUNS})`;
-    if (!lh) rows.push([label, 'failed', '', '']);
-    else {
+    // Lighthouse, side by side: each round measures every page once, so a slow spell of this
+    // shared machine falls on all of them alike; the median of the rounds is reported.
+    const signedIn = await signedInBrowser(executablePath, web.url);
+    const pages = [
+      { label: '/welcome, signed out', url: `${web.url}/welcome` },
+      { label: '/signIn, signed out', url: `${web.url}/signIn` },
+      { label: '/restaurants, signed in, cold cache', url: `${web.url}/restaurants`, signedIn },
+    ];
+    const measured = pages.map(() => []);
+    const templateRuns = [];
+    for (let round = 0; round < LIGHTHOUSE_RUNS; round++) {
+      if (templateWeb) templateRuns.push(await lighthouse(templateWeb.url, executablePath));
+      for (const [i, p] of pages.entries()) {
+        if (p.signedIn) await p.signedIn.coldCache();
+        measured[i].push(await lighthouse(p.url, executablePath, p.signedIn?.port));
+      }
+    }
+    const lhTemplate = medianRun(templateRuns);
+    for (const [i, p] of pages.entries()) {
+      const lh = medianRun(measured[i]);
+      const label = `Lighthouse mobile, ${p.label} (median of ${LIGHTHOUSE_RUNS}; template: /)`;
+      if (!lh) {
+        rows.push([label, 'failed', '', '']);
+        continue;
+      }
       row(`${label}: performance`, lh.score, lhTemplate?.score, (n) => n.toFixed(0));
       row(`${label}: LCP`, lh.lcp, lhTemplate?.lcp, ms);
       row(`${label}: FCP`, lh.fcp, lhTemplate?.fcp, ms);
       row(`${label}: TBT`, lh.tbt, lhTemplate?.tbt, ms);
       row(`${label}: CLS`, lh.cls, lhTemplate?.cls, (n) => n.toFixed(3));
-      heldBack.push(...lh.held);
+      row(`${label}: bytes`, lh.bytes, lhTemplate?.bytes, kb);
+      row(`${label}: longest task after FCP`, lh.longest, lhTemplate?.longest, ms);
+      heldBack.push({ label: p.label, held: lh.held });
     }
   }
 } finally {
@@ -488,9 +586,11 @@ const head = ['', 'Velarta', 'empty template', 'ratio'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
 console.log('\nVelarta web benchmark');
 process.on('exit', () => {
-  if (!heldBack.length) return;
-  console.log('\nLighthouse audits below 0.9 on /welcome (the median run):');
-  for (const line of heldBack) console.log(`  ${line}`);
+  for (const { label, held } of heldBack) {
+    if (!held.length) continue;
+    console.log(`\nLighthouse audits below 0.9 on ${label} (the median run):`);
+    for (const line of held) console.log(`  ${line}`);
+  }
 });
 for (const r of [head, ...rows]) {
   console.log(

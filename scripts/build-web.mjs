@@ -9,6 +9,8 @@ export function buildWeb({
   quiet = false,
   // Source maps beside the scripts, for scripts/check-entry.cjs to read what each one holds.
   sourceMaps = false,
+  // The public pages painted into HTML of their own (scripts/prerender-public.mjs).
+  paint = true,
 } = {}) {
   const host = new URL(standinUrl).host;
   // Metro keeps its cache under the temporary directory. Builds of other
@@ -47,5 +49,14 @@ export function buildWeb({
   if (result.status !== 0) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`web export failed (exit ${result.status})`);
+  }
+  if (!paint) return;
+  const painted = spawnSync(process.execPath, ['scripts/prerender-public.mjs', outDir], {
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    encoding: 'utf8',
+  });
+  if (painted.status !== 0) {
+    if (quiet) process.stderr.write(`${painted.stdout ?? ''}${painted.stderr ?? ''}`);
+    throw new Error(`painting the public pages failed (exit ${painted.status})`);
   }
 }

@@ -2,10 +2,10 @@
 // and by folder of our own code) and fails when a page's heavy library or a page-only module is
 // among them. A module lands there when the entry imports it or when two chunks share it (the
 // bundler's `__common`), so one page's import can put a library in everyone's first download.
-// It checks which modules are there, not how many bytes: the sizes are printed for reading only.
+// With --size it also fails when those scripts weigh more than ENTRY_LIMIT_BYTES (gzip -9).
 // Needs the export's source maps: `expo export -p web --source-maps external` (as `npm test` builds).
 //
-//   node scripts/check-entry.cjs [export folder, default dist]
+//   node scripts/check-entry.cjs [export folder, default dist] [--size]
 const { readFileSync, existsSync } = require('node:fs');
 const { join, posix } = require('node:path');
 const { Buffer } = require('node:buffer');
@@ -59,6 +59,15 @@ const PAGE_ONLY = [
     why: 'a heavy widget',
   },
 ];
+
+// Half the empty Expo template's first download (516 KB gzip -9 at the time of measuring).
+const ENTRY_LIMIT_BYTES = 258000;
+
+/** Why the scripts' total gzip size is too much, or null. */
+function sizeRefusal(gzipBytes, limit = ENTRY_LIMIT_BYTES) {
+  if (gzipBytes <= limit) return null;
+  return `the first download is ${gzipBytes} bytes gzip, over the ${limit} allowed by ${gzipBytes - limit}`;
+}
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
@@ -177,7 +186,9 @@ function kib(bytes) {
 }
 
 function main() {
-  const folder = process.argv[2] ?? 'dist';
+  const args = process.argv.slice(2);
+  const folder = args.find((a) => !a.startsWith('--')) ?? 'dist';
+  const bySize = args.includes('--size');
   const { scripts, groups, refused } = checkEntry(folder);
   const raw = scripts.reduce((n, s) => n + s.raw, 0);
   const gzip = scripts.reduce((n, s) => n + s.gzip, 0);
@@ -202,8 +213,25 @@ function main() {
     process.exit(1);
   }
   console.log('\nNo page-only module or heavy library in the first download.');
+  const tooBig = sizeRefusal(gzip);
+  if (tooBig && bySize) {
+    console.error(`\nToo heavy: ${tooBig}.`);
+    process.exit(1);
+  }
+  console.log(
+    tooBig ? `Over the size limit: ${tooBig}.` : `Within ${ENTRY_LIMIT_BYTES} bytes gzip.`,
+  );
 }
 
 if (require.main === module) main();
 
-module.exports = { bytesBySource, ownerOf, refusal, entryScripts, checkEntry, HEAVY_PACKAGES };
+module.exports = {
+  bytesBySource,
+  ownerOf,
+  refusal,
+  sizeRefusal,
+  entryScripts,
+  checkEntry,
+  ENTRY_LIMIT_BYTES,
+  HEAVY_PACKAGES,
+};

@@ -59,6 +59,16 @@ function cacheControl(file, index) {
   return 'no-cache';
 }
 
+/**
+ * The page painted at export time for a path ("/welcome" → welcome.html, written by
+ * scripts/prerender-public.mjs), or null: other paths get index.html.
+ */
+function paintedPage(base, pathname) {
+  if (!/^\/[A-Za-z0-9_-]+$/.test(pathname)) return null;
+  const file = join(base, `${pathname.slice(1)}.html`);
+  return existsSync(file) && statSync(file).isFile() ? file : null;
+}
+
 function startStaticServer({ root, port = 8081, host = '127.0.0.1' }) {
   const base = resolve(root);
   const index = join(base, 'index.html');
@@ -97,6 +107,7 @@ function startStaticServer({ root, port = 8081, host = '127.0.0.1' }) {
     const inside = file === base || file.startsWith(base + sep);
     let target = index;
     if (inside && existsSync(file) && statSync(file).isFile()) target = file;
+    else target = paintedPage(base, pathname) ?? index;
     const ext = extname(target).toLowerCase();
     const type = TYPES[ext] ?? 'application/octet-stream';
     const compressible = COMPRESSIBLE.has(ext);
@@ -128,7 +139,7 @@ function startStaticServer({ root, port = 8081, host = '127.0.0.1' }) {
   });
 }
 
-module.exports = { startStaticServer, pickEncoding, cacheControl };
+module.exports = { startStaticServer, pickEncoding, cacheControl, paintedPage };
 
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist';

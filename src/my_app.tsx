@@ -14,7 +14,7 @@ import { activatePushAfterFirstFrame } from './features/push/push_setup';
 import { main } from './main';
 import { setRootMounted, startRootSubscriptions } from './root_subscriptions';
 import { useAppLocaleRoot } from './zorvane/internationalization';
-import { hideWebSplash } from './core/web_splash';
+import { handOverPaintedPage, hideWebSplash, removePaintedPage } from './core/web_splash';
 import { OverlayHost } from './zorvane/overlay_host';
 import { SnackBarHost } from './zorvane/snackbar';
 import { AppThemeTokens, lightModeColors } from './core/theme';
@@ -41,6 +41,9 @@ export function RootLayout() {
     SplashScreen.hideAsync().catch(() => {});
     // After the commit that drew the app, so the page never goes blank in between.
     hideWebSplash();
+    if (typeof document === 'undefined') return;
+    if (failure) removePaintedPage();
+    else handOverPaintedPage();
   }, [ready, failure]);
 
   if (failure) return <StartupFailure error={failure} />;

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -135,5 +136,51 @@ describe('checking an export', () => {
   it('asks for the source maps when the export has none', () => {
     exportWith({ 'entry-1.js': ['/src/a.ts'] }, false);
     expect(() => check.checkEntry(folder)).toThrow(/--source-maps external/);
+  });
+});
+
+describe('the size limit of the first download', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { sizeRefusal, ENTRY_LIMIT_BYTES } = require('../../scripts/check-entry.cjs') as {
+    sizeRefusal: (gzip: number, limit?: number) => string | null;
+    ENTRY_LIMIT_BYTES: number;
+  };
+
+  it('is half the empty template first download', () => {
+    expect(ENTRY_LIMIT_BYTES).toBe(258000);
+  });
+
+  it.each([
+    [257999, null],
+    [258000, null],
+    [258001, 'over the 258000 allowed by 1'],
+    [504083, 'the first download is 504083 bytes gzip'],
+  ])('%d bytes → %s', (gzip, why) => {
+    const refused = sizeRefusal(gzip);
+    if (why === null) expect(refused).toBeNull();
+    else expect(refused).toContain(why);
+  });
+
+  it('fails the run with --size only', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'entry-size-'));
+    try {
+      // Random text compresses to about three quarters: well over the limit.
+      const code = randomBytes(270000).toString('base64');
+      mkdirSync(join(folder, 'js'));
+      writeFileSync(join(folder, 'index.html'), '<script src="/js/a.js"></script>');
+      writeFileSync(join(folder, 'js', 'a.js'), code);
+      writeFileSync(
+        join(folder, 'js', 'a.js.map'),
+        JSON.stringify({ version: 3, sources: ['/src/app.ts'], mappings: 'AAAA' }),
+      );
+      const plain = spawnSync(process.execPath, [script, folder], { encoding: 'utf8' });
+      expect(plain.status).toBe(0);
+      expect(plain.stdout).toContain('Over the size limit');
+      const gated = spawnSync(process.execPath, [script, folder, '--size'], { encoding: 'utf8' });
+      expect(gated.status).toBe(1);
+      expect(gated.stderr).toContain('Too heavy');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
