@@ -18,7 +18,7 @@ import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 const { startStaticServer } = require('./static-server.cjs');
-const { findChromium, CHROMIUM_ARGS } = require('./find-chromium.cjs');
+const { ensureChromium, findChromium, CHROMIUM_ARGS } = require('./find-chromium.cjs');
 const { LANGUAGES, PUBLIC_PAGES, WIDTH_BANDS, paintedHtml } = require('./painted-page.cjs');
 
 /** What the app drew in #root and the style rules of the document (but the template's own). */
@@ -39,8 +39,13 @@ function capture() {
 }
 
 export async function prerenderPublicPages(folder) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is needed to paint the public pages');
+  // Installs Debian's package where it can, as the tests do; without a browser the export
+  // still works, its public pages drawn by the script alone as before.
+  const executablePath = findChromium() ?? ensureChromium();
+  if (!executablePath) {
+    console.warn('Chromium not found: the public pages are not painted into HTML.');
+    return false;
+  }
   const indexHtml = readFileSync(join(folder, 'index.html'), 'utf8');
   const server = await startStaticServer({ root: folder, port: 0 });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
@@ -86,10 +91,11 @@ export async function prerenderPublicPages(folder) {
     await browser.close();
     await server.close();
   }
+  return true;
 }
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {
   const folder = process.argv[2] ?? 'dist';
-  await prerenderPublicPages(folder);
-  console.log(`Painted ${PUBLIC_PAGES.map((p) => p.path).join(', ')} into ${folder}`);
+  if (await prerenderPublicPages(folder))
+    console.log(`Painted ${PUBLIC_PAGES.map((p) => p.path).join(', ')} into ${folder}`);
 }
