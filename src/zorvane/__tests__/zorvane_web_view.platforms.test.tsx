@@ -163,5 +163,11 @@ if (Platform.OS === 'web') {
       expect(launchURL).toHaveBeenCalledWith(WHATSAPP);
       expect(decide({ url: 'https://example.com/' })).toBe(true);
     });
+
+    it('opens no second window: new-window links meet the same rule in the view', () => {
+      const view = render(<ZorvaneWebView content='<a target="_blank" href="x">x</a>' />);
+      expect(webView(view).props.setSupportMultipleWindows).toBe(false);
+      expect(webView(view).props.onOpenWindow).toBeUndefined();
+    });
   });
 }
