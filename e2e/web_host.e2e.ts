@@ -121,7 +121,11 @@ const HOSTILE_POST =
   '<p><button id="top-script" type="button">Salir por el script</button></p>' +
   '<p><a href="https://api.whatsapp.com/send?phone=50688887777&text=Hola">Escribinos</a></p>' +
   '<script>' +
-  "document.getElementById('state').textContent = 'scripts on';" +
+  // The frame's origin stays opaque: no storage of the app's origin, no reach into the app.
+  "var reach = 'storage closed';" +
+  "try { localStorage.getItem('x'); reach = 'storage open'; } catch (e) {}" +
+  "try { parent.document.title; reach += ', app open'; } catch (e) { reach += ', app closed'; }" +
+  "document.getElementById('state').textContent = 'scripts on, ' + reach;" +
   "document.getElementById('top-script').addEventListener('click', function () {" +
   "  try { top.location = 'https://elsewhere.example/script'; } catch (e) {}" +
   "  document.getElementById('state').textContent = 'tried';" +
@@ -168,7 +172,7 @@ describe('a post body inside the app', () => {
     async (_n, width) => {
       const { page, context } = await openPage(browser, { width });
       const frame = await openHostilePost(page);
-      await frame.getByText('scripts on').waitFor();
+      await frame.getByText('scripts on, storage closed, app closed').waitFor();
       await expectAccessible(page, 'post with a hostile body');
       await page.screenshot({ path: `/tmp/safe-hostile-post-${width}.png` });
       const here = page.url();
