@@ -6,6 +6,8 @@ const { createServer } = require('node:http');
 const { extname, join, normalize, resolve, sep } = require('node:path');
 const { brotliCompressSync, constants, gzipSync } = require('node:zlib');
 
+const { configuredHosts, securityHeaders } = require('./security-headers.cjs');
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -69,10 +71,15 @@ function paintedPage(base, pathname) {
   return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
-function startStaticServer({ root, port = 8081, host = '127.0.0.1' }) {
+/**
+ * `hosts`: the API, auth, socket and media hosts the build talks to (see
+ * security-headers.cjs); by default read from the build's settings.
+ */
+function startStaticServer({ root, port = 8081, host = '127.0.0.1', hosts = configuredHosts() }) {
   const base = resolve(root);
   const index = join(base, 'index.html');
   if (!existsSync(index)) throw new Error(`No web export at ${base}: run the build first.`);
+  const security = securityHeaders({ root: base, hosts });
   // Each file is read and compressed once per modification time.
   const cache = new Map();
   const body = (file, encoding) => {
@@ -100,7 +107,7 @@ function startStaticServer({ root, port = 8081, host = '127.0.0.1' }) {
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
-      res.writeHead(400).end();
+      res.writeHead(400, security.forFile('')).end();
       return;
     }
     const file = normalize(join(base, pathname));
@@ -114,6 +121,7 @@ function startStaticServer({ root, port = 8081, host = '127.0.0.1' }) {
     const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
     const bytes = body(target, encoding);
     const headers = {
+      ...security.forFile(target),
       'Content-Type': type,
       'Cache-Control': cacheControl(target, index),
       'Content-Length': bytes.length,

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from './chromium';
+import { watchPolicy } from './policy';
 
 export const baseUrl = (): string => process.env.E2E_BASE_URL ?? 'http://127.0.0.1:18081';
 export const standinUrl = (): string => process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:18787';
@@ -8,7 +9,9 @@ export const standinUrl = (): string => process.env.E2E_STANDIN_URL ?? 'http://1
 export async function launch(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  return watchPolicy(
+    await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }),
+  );
 }
 
 export interface OpenedPage {

@@ -52,12 +52,26 @@ function parseUri(url: string): string {
   return url.replace(/[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (c) => encodeURIComponent(c));
 }
 
+// Links come from the API and from posts: other schemes would hand them to
+// whichever app claims the scheme (other apps' deep links included).
+const OPENABLE_SCHEMES = new Set(['https', 'http', 'mailto', 'tel']);
+
+function schemeOf(uri: string): string | undefined {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(uri);
+  return match?.[1].toLowerCase();
+}
+
 /**
- * Opens a link in whatever handler the platform picks. Whether a handler
- * exists is not checked first; launcher errors are reported with the link.
+ * Opens a web, mail or phone link in whatever handler the platform picks.
+ * Whether a handler exists is not checked first; launcher errors, and links
+ * of any other scheme, are reported with the link.
  */
 export async function launchURL(url: string): Promise<void> {
   const uri = parseUri(url);
+  const scheme = schemeOf(uri);
+  if (scheme === undefined || !OPENABLE_SCHEMES.has(scheme)) {
+    throw new Error(`Could not launch ${uri}: links of this kind are not opened`);
+  }
   try {
     await Linking.openURL(uri);
   } catch (error) {

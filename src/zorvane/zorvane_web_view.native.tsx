@@ -27,6 +27,9 @@ export function ZorvaneWebView({ content, width, height, title }: ZorvaneWebView
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures
       onShouldStartLoadWithRequest={(request) => allowNavigation(request.url)}
+      // Android would hand target="_blank" links to the system unchecked; with
+      // one window they load here, through the rule above (as on iOS).
+      setSupportMultipleWindows={false}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { EXTERNAL_LINK_MESSAGE, frameAddress } from './zorvane_web_view_frame';
+import { EXTERNAL_LINK_MESSAGE, FRAME_SANDBOX, frameAddress } from './zorvane_web_view_frame';
 import { allowNavigation, webviewKey, type ZorvaneWebViewProps } from './zorvane_web_view_shared';
 
 export * from './zorvane_web_view_shared';
@@ -28,6 +28,7 @@ export function ZorvaneWebView({ content, width, height, title }: ZorvaneWebView
       ref={frame}
       src={src}
       title={title}
+      sandbox={FRAME_SANDBOX}
       // Media wait for a user action, as in the app's web views.
       allow="autoplay 'none'; fullscreen"
       allowFullScreen

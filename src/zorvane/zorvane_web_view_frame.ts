@@ -16,11 +16,23 @@ export const EXTERNAL_LINK_SCRIPT =
   EXTERNAL_LINK_MESSAGE +
   ":String(a.href)},'*');}},true);})();</script>";
 
+/** The host's page that writes the post from its address's fragment (served with its own policy). */
+export const POST_FRAME_PATH = '/post-frame.html';
+
 /**
- * A data address gives the page an opaque origin: its scripts run, but
- * cannot read the app's storage (where the web build keeps its session),
- * while frames it embeds keep their own origins.
+ * What the frame may do: run the post's scripts, open windows and send
+ * forms, but never navigate the app's tab. Without the same origin its
+ * document has an opaque origin: its scripts cannot read the app's storage
+ * (where the web build keeps its session), while frames it embeds keep their
+ * own origins.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-forms';
+
+/**
+ * The frame's address: the post travels in the fragment, which never leaves
+ * the browser. The app's own policy admits no inline script, so the post is
+ * written by a page whose policy lets its scripts run.
  */
 export function frameAddress(content: string): string {
-  return `data:text/html;charset=utf-8,${encodeURIComponent(content + EXTERNAL_LINK_SCRIPT)}`;
+  return `${POST_FRAME_PATH}#${encodeURIComponent(content + EXTERNAL_LINK_SCRIPT)}`;
 }

@@ -589,6 +589,16 @@ function bearerOf(headers: ParamMap): string | undefined {
 // Sending
 
 /**
+ * Whether the address part holds a "." or ".." segment. Every URL reader
+ * resolves those, so an id of ".." (see `pathSegment`) would send the request,
+ * token included, to another resource: such a request is never sent.
+ */
+export function hasDotSegment(url: string): boolean {
+  const path = url.replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/, '').split(/[?#]/, 1)[0];
+  return path.split(/[/\\]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
+/**
  * The URL with trailing slashes cut from its address part; the query and the
  * fragment are kept as they are, and an address of one character is left alone.
  */
@@ -824,6 +834,9 @@ export class ApiManager {
         trimmed.startsWith('http') ? trimmed : `https://${trimmed}`,
       );
 
+      if (hasDotSegment(url)) {
+        return ApiCallResponse.failure(new URIError(`Refused dot segment in ${url}`));
+      }
       const sentAt = refreshesDone;
       const first = await send(url, callType, copied, args, body, bodyType);
       if (first.statusCode !== 401) {

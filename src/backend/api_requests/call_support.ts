@@ -20,7 +20,10 @@ export function bearerHeaders(authToken: string | None): Record<string, string> 
   return { Authorization: `Bearer ${authToken ?? ''}` };
 }
 
-/** An id as one path segment: "/" and "?" stay inside it. */
+/**
+ * An id as one path segment: "/" and "?" stay inside it. "." and ".." stay as
+ * they are, and the request layer refuses to send an address holding them.
+ */
 export function pathSegment(id: string | None): string {
   return encodeURIComponent(id ?? '');
 }

@@ -76,6 +76,7 @@ const PUBLIC_SCREENS: Record<string, string> = {
   events: '/eventId',
 };
 
+// Matched on whole segments: "/sessionXYZ" is not "/session".
 const OPENABLE_PREFIXES = [
   '/blogById',
   '/restaurantId',
@@ -84,9 +85,23 @@ const OPENABLE_PREFIXES = [
   '/reservations',
   '/recommender-waiting-results',
   '/session',
-  // Also lets "/recommender-history" through.
   '/recommender',
+  '/recommender-history',
 ];
+
+// "." and ".." (also percent-encoded, or between backslashes, which a browser
+// reads as "/") would
+// walk out of the screen the action names: "/reservations/../updatePassword".
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+function hasDotSegment(text: string): boolean {
+  const path = text.split(/[?#]/, 1)[0];
+  return path.split(/[/\\]/).some((segment) => DOT_SEGMENT.test(segment));
+}
+
+function startsWithSegments(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
 
 /**
  * The router location a notification's action names, or none when it names
@@ -94,6 +109,7 @@ const OPENABLE_PREFIXES = [
  * to the router (it shows what "/" shows).
  */
 export function mapNotificationActionToRoute(action: string | None): string | undefined {
+  if (hasDotSegment((action ?? '').trim())) return undefined;
   const normalized = normalizeNotificationAction(action);
   if (normalized === undefined) return undefined;
   const segments = normalized.split('/').filter((s) => s.length > 0);
@@ -110,5 +126,8 @@ export function mapNotificationActionToRoute(action: string | None): string | un
       }
     }
   }
-  return OPENABLE_PREFIXES.some((prefix) => normalized.startsWith(prefix)) ? normalized : undefined;
+  const path = normalized.split(/[?#]/, 1)[0];
+  return OPENABLE_PREFIXES.some((prefix) => startsWithSegments(path, prefix))
+    ? normalized
+    : undefined;
 }

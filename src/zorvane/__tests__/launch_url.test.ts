@@ -42,8 +42,32 @@ describe('launchURL', () => {
 
   it('wraps the launcher error with the link', async () => {
     openURL.mockRejectedValue(new Error('No Activity found'));
-    await expect(launchURL('geo:9.9,-84.1')).rejects.toThrow(
-      new Error('Could not launch geo:9.9,-84.1: Error: No Activity found'),
+    await expect(launchURL('tel:+50622222222')).rejects.toThrow(
+      new Error('Could not launch tel:+50622222222: Error: No Activity found'),
     );
+  });
+
+  it.each([
+    ['HTTPS://EXAMPLE.COM/', 'HTTPS://EXAMPLE.COM/'],
+    ['MailTo:a@example.com', 'MailTo:a@example.com'],
+  ])('takes the scheme in any case: %p', async (url, sent) => {
+    await launchURL(url);
+    expect(openURL).toHaveBeenCalledWith(sent);
+  });
+
+  it.each([
+    'geo:9.9,-84.1',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'otherapp://pay?amount=100',
+    'vela://localhost/updatePassword',
+    'javascript:alert(1)',
+    'file:///etc/hosts',
+    'sms:+50688888888',
+    '//example.com/no-scheme',
+    '/terminos-y-condiciones',
+    '',
+  ])('refuses %p as a link that cannot be opened, without launching', async (url) => {
+    await expect(launchURL(url)).rejects.toThrow(/^Could not launch /);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });

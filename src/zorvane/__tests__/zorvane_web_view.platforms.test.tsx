@@ -62,15 +62,26 @@ if (Platform.OS === 'web') {
       return { view, frames, iframe };
     }
 
-    const decode = (src: string) =>
-      decodeURIComponent(src.slice('data:text/html;charset=utf-8,'.length));
+    const decode = (src: string) => decodeURIComponent(src.slice('/post-frame.html#'.length));
 
     it('loads the HTML text as a document of its own, the size of the screen', () => {
       const { iframe } = renderFrame('<p>Hola</p>');
       const { width, height } = Dimensions.get('window');
+      expect(iframe().props.src).toMatch(/^\/post-frame\.html#/);
       expect(decode(iframe().props.src)).toBe('<p>Hola</p>' + EXTERNAL_LINK_SCRIPT);
       expect(iframe().props.style).toMatchObject({ width, height });
       expect(iframe().props.allow).toContain("autoplay 'none'");
+    });
+
+    it('sandboxes the frame: scripts, windows and forms, never the top window or the same origin', () => {
+      const { iframe } = renderFrame('<p>a</p>');
+      const granted = String(iframe().props.sandbox).split(' ').sort();
+      expect(granted).toEqual([
+        'allow-forms',
+        'allow-popups',
+        'allow-popups-to-escape-sandbox',
+        'allow-scripts',
+      ]);
     });
 
     it('names the frame for screen readers when given a title', () => {
@@ -162,6 +173,12 @@ if (Platform.OS === 'web') {
       expect(decide({ url: WHATSAPP })).toBe(false);
       expect(launchURL).toHaveBeenCalledWith(WHATSAPP);
       expect(decide({ url: 'https://example.com/' })).toBe(true);
+    });
+
+    it('opens no second window: new-window links meet the same rule in the view', () => {
+      const view = render(<ZorvaneWebView content='<a target="_blank" href="x">x</a>' />);
+      expect(webView(view).props.setSupportMultipleWindows).toBe(false);
+      expect(webView(view).props.onOpenWindow).toBeUndefined();
     });
   });
 }

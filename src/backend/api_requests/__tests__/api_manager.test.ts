@@ -7,6 +7,7 @@ import {
   _serializeList,
   apiUrlWithoutTrailingPathSlash,
   escapeStringForJson,
+  hasDotSegment,
   type HttpResponse,
 } from '@/backend/api_requests/api_manager';
 import { lookupMimeType } from '@/backend/api_requests/mime_types';
@@ -42,6 +43,24 @@ describe('apiUrlWithoutTrailingPathSlash', () => {
     ['', ''],
   ])('%p → %p', (url, expected) => {
     expect(apiUrlWithoutTrailingPathSlash(url)).toBe(expected);
+  });
+});
+
+describe('hasDotSegment', () => {
+  it.each<[string, boolean]>([
+    ['https://h/api/restaurants/..', true],
+    ['https://h/api/restaurants/./favorite', true],
+    ['https://h/api/restaurants/%2E%2e/favorite', true],
+    ['https://h/api/restaurants/.%2E?x=1', true],
+    ['https://h/api/restaurants\\..\\x', true],
+    ['https://h/api/restaurants/r1', false],
+    ['https://h/api/restaurants/...', false],
+    ['https://h/api/restaurants//favorite', false],
+    ['https://h/api/search?q=..', false],
+    ['https://h/api/x#/../y', false],
+    ['https://h.example.com/api', false],
+  ])('%p → %p', (url, expected) => {
+    expect(hasDotSegment(url)).toBe(expected);
   });
 });
 

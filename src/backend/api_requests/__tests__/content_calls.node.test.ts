@@ -155,6 +155,30 @@ describe('restaurant calls on the wire', () => {
     expect([byId.statusCode, mark.statusCode]).toEqual([404, 404]);
   });
 
+  it.each(['.', '..'])(
+    'never sends a request for the id %p: it answers as a request that threw',
+    async (id) => {
+      const before = standin.context.requests.length;
+      const answers = await Promise.all([
+        RestaurantsGroup.restaurantByIdCall.call({ authToken: token, id }),
+        RestaurantsGroup.markAsFavoriteCall.call({ authToken: token, id }),
+        CouponsGroup.claimCouponCall.call({ authToken: token, id }),
+        BlogsGroup.blogByIdCall.call({ authToken: token, id }),
+      ]);
+      expect(standin.context.requests.length).toBe(before);
+      for (const answer of answers) {
+        expect(answer.statusCode).toBe(-1);
+        expect(answer.exception).toBeInstanceOf(URIError);
+      }
+    },
+  );
+
+  it.each(['...', '.x', '%2E', 'a.b'])('sends an id %p that only looks like a dot', async (id) => {
+    const before = standin.context.requests.length;
+    await RestaurantsGroup.restaurantByIdCall.call({ authToken: token, id });
+    expect(standin.context.requests.length).toBe(before + 1);
+  });
+
   it('an empty token still sends the Authorization header', async () => {
     const response = await RestaurantsGroup.searchRestaurantCall.call({});
     // The fetch layer trims the trailing blank of "Bearer ".
