@@ -131,17 +131,19 @@ describe('EventIdWidget', () => {
 
   it.each([
     ['its address', jazz.ticket_url, 'https://tickets.test/e1'],
-    ['no address: the launcher fails quietly', undefined, ''],
+    // An empty address is no link that may be opened: it fails quietly before the launcher.
+    ['no address: nothing', undefined, null],
   ])('the ticket button opens %s outside the app', async (_name, ticketUrl, opened) => {
     const open = jest
       .spyOn(Linking, 'openURL')
       .mockImplementation(async (url) => (url === '' ? Promise.reject(new Error('none')) : true));
+    open.mockClear();
     jest.spyOn(console, 'debug').mockImplementation(() => {});
     await renderPage('e1', new ApiCallResponse({ event: { ...jazz, ticket_url: ticketUrl } }, 200));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Comprar entradas' }));
     });
-    expect(open).toHaveBeenCalledWith(opened);
+    expect(open.mock.calls).toEqual(opened === null ? [] : [[opened]]);
     screen.getByRole('header', { name: 'Noche de jazz' });
   });
 
