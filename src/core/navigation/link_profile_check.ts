@@ -7,7 +7,12 @@ export type ProfileCompletion = 'complete' | 'incomplete' | 'unknown';
 
 // Pages a link may open without the check: home checks on its first frame, the others
 // are the profile form itself and the password a recovery link sets.
-const UNCHECKED_PATHS = new Set([AUTH_CALLBACK_PATH, '/home', '/completeProfile', '/updatePassword']);
+const UNCHECKED_PATHS = new Set([
+  AUTH_CALLBACK_PATH,
+  '/home',
+  '/completeProfile',
+  '/updatePassword',
+]);
 
 let checker: (() => Promise<ProfileCompletion>) | null = null;
 /** Users whose profile a check found complete: later links open without a request. */

@@ -40,7 +40,8 @@ export function configurePushService(): void {
       const answer = await call.call({ authToken: jwt });
       return call.isCompleted(answer.jsonBody);
     },
-    rootContext: () => (isRootMounted() ? { mounted: isRootMounted, go: goToLinkedLocation } : null),
+    rootContext: () =>
+      isRootMounted() ? { mounted: isRootMounted, go: goToLinkedLocation } : null,
     showPermissionDialog: () => showTwoChoiceDialog({ ...PERMISSION_DIALOG, acceptFilled: true }),
     afterNextFrame: (fn) => requestAnimationFrame(() => fn()),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

@@ -93,18 +93,15 @@ describe('the redirect gate, signed in with a link', () => {
     ['incomplete', 'complete profile', '/restaurantId?id=r1'],
     ['complete', 'restaurant', null],
     ['unknown', 'restaurant', null],
-  ] as const)(
-    'a profile check answering %s shows %s',
-    async (found, page, remembered) => {
-      let answer: (value: ProfileCompletion) => void = () => {};
-      setLinkProfileChecker(() => new Promise((resolve) => (answer = resolve)));
-      renderRouter(signedInRoutes, { initialUrl: '/restaurantId?id=r1' });
-      await act(async () => {
-        await Promise.resolve();
-      });
-      await act(async () => answer(found));
-      expect(await screen.findByText(page)).toBeTruthy();
-      expect(AppStateNotifier.instance.redirectLocation).toBe(remembered);
-    },
-  );
+  ] as const)('a profile check answering %s shows %s', async (found, page, remembered) => {
+    let answer: (value: ProfileCompletion) => void = () => {};
+    setLinkProfileChecker(() => new Promise((resolve) => (answer = resolve)));
+    renderRouter(signedInRoutes, { initialUrl: '/restaurantId?id=r1' });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await act(async () => answer(found));
+    expect(await screen.findByText(page)).toBeTruthy();
+    expect(AppStateNotifier.instance.redirectLocation).toBe(remembered);
+  });
 });
