@@ -48,6 +48,7 @@ const SHOWN = {
     ready: 'Listo',
     join: /Únete aquí/,
     code: 'Código de sala',
+    joinRoom: 'Unirme a la sala',
   },
   'en-US': {
     invite: 'Invite your friends',
@@ -56,6 +57,7 @@ const SHOWN = {
     ready: 'Ready',
     join: /Join here/,
     code: 'Room code',
+    joinRoom: 'Join the room',
   },
 } as const;
 
@@ -257,6 +259,15 @@ describe('the recommender tab', () => {
     await joinSheet.getByLabel(t.code, { exact: true }).waitFor();
     await expectAccessible(ana.page, `join sheet ${width} ${locale}`);
     await shot('join');
+    // Both buttons' labels show whole, "Unirme a la sala" included.
+    const cut = await joinSheet.evaluate((sheet) =>
+      [...sheet.querySelectorAll<HTMLElement>('[role="button"] *')]
+        .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '')
+        .filter((el) => el.scrollWidth > el.clientWidth + 1)
+        .map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+    await joinSheet.getByRole('button', { name: t.joinRoom, exact: true }).waitFor();
 
     await ana.page.goto(`${baseUrl()}/recommender-history`);
     await ana.page.getByTestId('recommender-history-page').getByRole('button').nth(1).waitFor();
