@@ -4,6 +4,7 @@ import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn } from './support/browser';
 import { requestLog, setFaults, stopFaults } from './support/faults';
 import { impatientTaps } from './support/presses';
+import { completeProfileOf } from './support/session';
 import { typeInto } from './support/typing';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -68,6 +69,8 @@ describe('the recommender tab', () => {
   it('a room created on one phone is joined by its code on another, and both answer it', async () => {
     const ana = await signIn('ana@velarta.test');
     const beto = await signIn('beto@velarta.test');
+    // Opened by their address, his pages would lead to his profile form first.
+    await completeProfileOf(beto.page);
     await openTab(ana);
     await openTab(beto);
     await expectAccessible(ana.page, 'recommender tab');
