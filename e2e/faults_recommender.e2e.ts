@@ -11,7 +11,7 @@ import {
 } from './support/faults';
 import { expectAccessible } from './support/accessibility';
 import { screenUnderFaults, visit } from './support/fault_journey';
-import { signInThroughForm } from './support/session';
+import { completeProfileOf, signInThroughForm } from './support/session';
 import { typeInto } from './support/typing';
 
 // The recommender's pages under failing and slow answers, and a group room
@@ -402,6 +402,8 @@ describe('a group room whose sockets drop three times', () => {
   it('ends with the same answers and the same results for both', async () => {
     const ana = await player('ana@velarta.test');
     const beto = await player('beto@velarta.test');
+    // Opened by their address, his pages would lead to his profile form first.
+    await completeProfileOf(beto.page);
     const created = await roomApi(ana.token, '/sessions', 'POST', {
       mode: 'group',
       hidePeerAnswersUntilEnd: false,

@@ -293,12 +293,8 @@ describe('completing the profile after a link', () => {
     await page.getByRole('menuitem', { name: option, exact: true }).click();
   }
 
-  it('leads on to the remembered location, and back never shows the form again', async () => {
-    const { page, errors, context } = await openPage(browser);
-    await page.goto(`${baseUrl()}/recommender/join?code=AB12CD34`);
-    await page.getByTestId('welcome-page').waitFor();
-    await signInFromWelcome(page, 'beto@velarta.test');
-    await page.waitForURL(/\/completeProfile$/);
+  /** Fills Beto's profile form, typed key by key, and sends it. */
+  async function completeTheForm(page: Page) {
     const profile = page.getByTestId('complete-profile-page');
     await profile.getByTestId('residence-province').getByText('San José').waitFor();
     await typeInto(profile.getByLabel('Nombre completo'), 'Beto Mora');
@@ -318,6 +314,48 @@ describe('completing the profile after a link', () => {
     await choose(page, 'Distrito', 'San José');
     await typeInto(profile.getByLabel('Dirección exacta'), '100 m sur de la iglesia');
     await profile.getByRole('button', { name: 'Completar perfil' }).click();
+  }
+
+  it.each([390, 1280])(
+    'signed in, a link opened with the profile incomplete shows the form first, then the link (%i px)',
+    async (width) => {
+      const { page, errors, context } = await signedInIncomplete(width);
+      // A link opened from outside: the app starts on it with the stored session.
+      await page.goto(`${baseUrl()}/restaurantId?id=r014`);
+      await page.waitForURL(/\/completeProfile$/);
+      await page.getByTestId('complete-profile-page').waitFor();
+      await expectAccessible(page, `complete profile before a link ${width}`);
+      await page.screenshot({ path: `${SHOTS}/follow_link_profile_first_${width}.png` });
+      await completeTheForm(page);
+
+      await page.waitForURL(/\/restaurantId\?id=r014$/);
+      await page.getByTestId('restaurant-page').waitFor();
+      await expectAccessible(page, `the link after completing the profile ${width}`);
+      await page.screenshot({ path: `${SHOTS}/follow_link_after_profile_${width}.png` });
+      // A reload of the link now opens it at once.
+      await page.reload();
+      await page.getByTestId('restaurant-page').waitFor();
+      expect(appErrors(errors)).toEqual([]);
+      await context.close();
+    },
+  );
+
+  /** Beto signed in through the form, left on his profile form. */
+  async function signedInIncomplete(width: number) {
+    const opened = await openPage(browser, { width });
+    await opened.page.goto(baseUrl());
+    await signInFromWelcome(opened.page, 'beto@velarta.test');
+    await opened.page.waitForURL(/\/completeProfile$/);
+    return opened;
+  }
+
+  it('leads on to the remembered location, and back never shows the form again', async () => {
+    const { page, errors, context } = await openPage(browser);
+    await page.goto(`${baseUrl()}/recommender/join?code=AB12CD34`);
+    await page.getByTestId('welcome-page').waitFor();
+    await signInFromWelcome(page, 'beto@velarta.test');
+    await page.waitForURL(/\/completeProfile$/);
+    await completeTheForm(page);
 
     await page.waitForURL(/\/recommender$/);
     const field = page.getByTestId('join-session-sheet').getByLabel('Código de sala');

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn, standinUrl } from './support/browser';
 import { appErrors, setFaults, stopFaults } from './support/faults';
+import { completeProfileOf } from './support/session';
 import { typeInto } from './support/typing';
 
 jest.setTimeout(120_000);
@@ -59,6 +60,8 @@ async function api(path: string, token: string, method = 'GET', body?: unknown) 
 async function groupRoom(options: { hide?: boolean; width?: number } = {}) {
   const ana = await signIn('ana@velarta.test', options.width);
   const beto = await signIn('beto@velarta.test', options.width);
+  // Opened by their address, his pages would lead to his profile form first.
+  await completeProfileOf(beto.page);
   const created = await api('/sessions', ana.token, 'POST', {
     mode: 'group',
     hidePeerAnswersUntilEnd: options.hide ?? false,

@@ -4,6 +4,7 @@ import { expectAccessible } from './support/accessibility';
 import { baseUrl, launch, openPage, resetStandIn } from './support/browser';
 import { requestLog, setFaults, stopFaults } from './support/faults';
 import { impatientTaps } from './support/presses';
+import { completeProfileOf } from './support/session';
 import { typeInto } from './support/typing';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -48,6 +49,7 @@ const SHOWN = {
     ready: 'Listo',
     join: /Únete aquí/,
     code: 'Código de sala',
+    joinRoom: 'Unirme a la sala',
   },
   'en-US': {
     invite: 'Invite your friends',
@@ -56,6 +58,7 @@ const SHOWN = {
     ready: 'Ready',
     join: /Join here/,
     code: 'Room code',
+    joinRoom: 'Join the room',
   },
 } as const;
 
@@ -66,6 +69,8 @@ describe('the recommender tab', () => {
   it('a room created on one phone is joined by its code on another, and both answer it', async () => {
     const ana = await signIn('ana@velarta.test');
     const beto = await signIn('beto@velarta.test');
+    // Opened by their address, his pages would lead to his profile form first.
+    await completeProfileOf(beto.page);
     await openTab(ana);
     await openTab(beto);
     await expectAccessible(ana.page, 'recommender tab');
@@ -257,6 +262,15 @@ describe('the recommender tab', () => {
     await joinSheet.getByLabel(t.code, { exact: true }).waitFor();
     await expectAccessible(ana.page, `join sheet ${width} ${locale}`);
     await shot('join');
+    // Both buttons' labels show whole, "Unirme a la sala" included.
+    const cut = await joinSheet.evaluate((sheet) =>
+      [...sheet.querySelectorAll<HTMLElement>('[role="button"] *')]
+        .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '')
+        .filter((el) => el.scrollWidth > el.clientWidth + 1)
+        .map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+    await joinSheet.getByRole('button', { name: t.joinRoom, exact: true }).waitFor();
 
     await ana.page.goto(`${baseUrl()}/recommender-history`);
     await ana.page.getByTestId('recommender-history-page').getByRole('button').nth(1).waitFor();

@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 
 import { authServiceHooks } from './auth/auth_service_hooks';
-import { currentJwtToken, profileIsComplete } from './auth/auth_util';
+import { currentJwtToken, profileCompletion, profileIsComplete } from './auth/auth_util';
 import {
   jwtTokenStream,
   type VelartaSupabaseUser,
@@ -10,7 +10,12 @@ import { SupaZorvane, type AuthStateEvent } from './backend/supabase/supabase';
 import { ProfileGroup } from './backend/api_requests/profile_group';
 import { configureShellServices } from './components/layout/shell_services';
 import { AppServices } from './core/auth/app_services';
-import { AppStateNotifier, goNamed, type RouterUser } from './core/navigation';
+import {
+  AppStateNotifier,
+  goNamed,
+  setLinkProfileChecker,
+  type RouterUser,
+} from './core/navigation';
 import { SupabaseAuthManager } from './auth/supabase_auth/supabase_auth_manager';
 
 export interface RootStreams {
@@ -117,6 +122,7 @@ export function isRootMounted(): boolean {
 export function startRootSubscriptions(): void {
   if (started) return;
   started = true;
+  setLinkProfileChecker(profileCompletion);
   configureShellServices({
     signOut: () => SupabaseAuthManager.instance.signOut(),
     requestAvatar: () => ProfileGroup.avatarCall.call({ authToken: currentJwtToken ?? '' }),

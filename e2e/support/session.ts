@@ -78,3 +78,38 @@ export async function markVisited(page: Page, ids: string[]): Promise<void> {
     if (!answer.ok) throw new Error(`visit ${id}: ${answer.status}`);
   }
 }
+
+// The smallest PNG: one white pixel.
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * Completes the signed-in user's profile as the profile form sends it, for journeys
+ * whose second user (Beto, seeded without one) opens private pages by their address.
+ */
+export async function completeProfileOf(page: Page): Promise<void> {
+  const token = await sessionToken(page);
+  const form = new FormData();
+  const texts: [string, string][] = [
+    // The name rooms already show for him (his address's first part).
+    ['full_name', 'beto'],
+    ['phone', '8888 7777'],
+    ['birthdate', '5/3/1990'],
+    ['gender', 'Masculino'],
+    ['country', 'Costa Rica'],
+    ['province', 'Alajuela'],
+    ['district', 'San José'],
+    ['address_line', '100 m sur de la iglesia'],
+  ];
+  for (const [name, value] of texts) form.append(name, value);
+  form.append('avatar', new Blob([ONE_PIXEL_PNG], { type: 'image/png' }), 'yo.png');
+  form.append('canton', 'Alajuela');
+  const answer = await fetch(`${standinUrl()}/api/public/v1/profile/complete`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!answer.ok) throw new Error(`complete profile: ${answer.status} ${await answer.text()}`);
+}

@@ -7,6 +7,8 @@ import {
   goNamedAuth,
 } from '@/core/navigation/nav';
 
+import type { ProfileCompletion } from '@/core/navigation/link_profile_check';
+
 import type { ViewContext } from './auth_manager';
 import { authServiceHooks } from './auth_service_hooks';
 import { currentJwtToken } from './current_session';
@@ -23,14 +25,22 @@ export {
 
 /** Whether the signed-in user's profile is complete; a failed check or an unreadable answer says no. */
 export async function profileIsComplete(): Promise<boolean> {
+  return (await profileCompletion()) === 'complete';
+}
+
+/** The signed-in user's profile check, telling a failed request or an unreadable answer apart. */
+export async function profileCompletion(): Promise<ProfileCompletion> {
   const call = ProfileGroup.isCompletedProfileCall;
   const response = await call.call({ authToken: currentJwtToken ?? '' });
+  if (!response.succeeded) return 'unknown';
+  let completed: unknown;
   try {
-    return response.succeeded && call.isCompleted(response.jsonBody) === true;
+    completed = call.isCompleted(response.jsonBody);
   } catch {
-    // A `completed` that is not a boolean counts as not complete.
-    return false;
+    return 'unknown';
   }
+  if (completed === true) return 'complete';
+  return completed === false ? 'incomplete' : 'unknown';
 }
 
 /**

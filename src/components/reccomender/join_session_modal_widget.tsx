@@ -99,6 +99,7 @@ export function JoinSessionModalWidget({
             text={loc.getText('dm71fjca')}
             onPressed={() => onClose()}
             options={sheetButtonOptions(theme, {
+              padding: HALF_BUTTON_PADDING,
               color: '#FFFFFF',
               borderSide: { color: lightModeColors.primary, width: 1 },
               textStyle: {
@@ -112,7 +113,7 @@ export function JoinSessionModalWidget({
           <ZVButtonWidget
             text={loc.getText('qu051s7i')}
             onPressed={join}
-            options={sheetButtonOptions(theme)}
+            options={sheetButtonOptions(theme, { padding: HALF_BUTTON_PADDING })}
           />
         </View>
       </View>
@@ -121,6 +122,10 @@ export function JoinSessionModalWidget({
 }
 
 const ERROR_TEXT = '#B00020';
+// Two half-width buttons share a phone's sheet: a narrow inset leaves their labels whole, and
+// below the width a label needs they take a row each instead of being cut.
+const HALF_BUTTON_PADDING = { left: 4, right: 4, top: 4, bottom: 4 };
+const HALF_BUTTON_MIN_WIDTH = 136;
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
@@ -143,6 +148,6 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilyFor(EPILOGUE, 400),
     fontSize: 12,
   },
-  row: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  half: { flex: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignSelf: 'stretch' },
+  half: { flexGrow: 1, flexBasis: 0, minWidth: HALF_BUTTON_MIN_WIDTH },
 });

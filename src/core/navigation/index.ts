@@ -6,3 +6,4 @@ export * from './route_table';
 export * from './redirect_gate';
 export * from './document_title';
 export * from './back_key';
+export * from './link_profile_check';

@@ -46,7 +46,20 @@ export function redirectTarget(location: string, notifier: AppStateNotifier): st
   // page of theirs can lead on: the remembered location is taken here.
   if (SIGNED_IN_AWAY.has(path)) return signedInTarget(notifier);
   if (path === '/verifyEmail' && notifier.user?.emailVerified) return '/home';
+  // A remembered location whose user has a profile to complete: the form comes first.
+  if (notifier.redirectLocation != null && notifier.profileCheck === 'incomplete') {
+    if (waitsForProfile(path)) return '/completeProfile';
+  }
   return null;
+}
+
+function waitsForProfile(path: string): boolean {
+  return (
+    !PUBLIC_LOCATIONS.has(path) &&
+    path !== AUTH_CALLBACK_PATH &&
+    path !== '/completeProfile' &&
+    path !== '/updatePassword'
+  );
 }
 
 /**

@@ -6,13 +6,14 @@ import {
   useRootNavigationState,
   useSegments,
 } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { useListenable } from '@/zorvane/use_listenable';
 
 import { AppStateNotifier } from './app_state_notifier';
 import { formatLocation } from './nav';
 import { registerNavigationContainer, setShownLocation } from './navigator';
+import { checkProfileAtStartUp } from './link_profile_check';
 import { redirectFor, redirectTarget } from './redirect';
 
 /**
@@ -60,6 +61,10 @@ export function RedirectGate() {
   }, [container]);
 
   useEffect(() => setShownLocation(location), [location]);
+
+  // The location the app opened on, before any page of it has led elsewhere.
+  const [openedAt] = useState(location);
+  useEffect(() => checkProfileAtStartUp(openedAt, notifier), [openedAt, notifier]);
 
   useEffect(() => {
     if (!ready) return;

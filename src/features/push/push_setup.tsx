@@ -4,7 +4,7 @@ import { jwtTokenStream } from '@/auth/supabase_auth/velarta_supabase_user';
 import { ProfileGroup } from '@/backend/api_requests/profile_group';
 import { showTwoChoiceDialog } from '@/components/common/two_choice_dialog';
 import { apiRoot, buildConfig } from '@/core/config/env';
-import { goLocation } from '@/core/navigation/nav';
+import { goToLinkedLocation } from '@/core/navigation/link_profile_check';
 import { isRootMounted } from '@/root_subscriptions';
 
 import { createPushPlatform } from './push_platform';
@@ -40,7 +40,8 @@ export function configurePushService(): void {
       const answer = await call.call({ authToken: jwt });
       return call.isCompleted(answer.jsonBody);
     },
-    rootContext: () => (isRootMounted() ? { mounted: isRootMounted, go: goLocation } : null),
+    rootContext: () =>
+      isRootMounted() ? { mounted: isRootMounted, go: goToLinkedLocation } : null,
     showPermissionDialog: () => showTwoChoiceDialog({ ...PERMISSION_DIALOG, acceptFilled: true }),
     afterNextFrame: (fn) => requestAnimationFrame(() => fn()),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

@@ -92,13 +92,10 @@ export class CompleteProfileModel extends ZorvaneModel {
     return true;
   }
 
-  /** The picker closed: a day picked, or a dismissal (which sets now when a day had been picked). */
-  datePickerClosed(picked: Date | null, languageCode: string, now = new Date()): void {
-    if (picked) {
-      this.datePicked = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
-    } else if (this.datePicked) {
-      this.datePicked = now;
-    }
+  /** The picker closed: a picked day shows; a dismissal (after a pick or not) changes nothing. */
+  datePickerClosed(picked: Date | null, languageCode: string): void {
+    if (!picked) return;
+    this.datePicked = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
     this.birthdateTextController!.text = dateTimeFormat('d/M/y', this.datePicked, languageCode);
   }
 

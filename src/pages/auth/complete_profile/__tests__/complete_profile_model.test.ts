@@ -148,14 +148,20 @@ describe('the birth date', () => {
     ['a pick shows as d/M/y', [new Date(1990, 2, 5, 14, 30)], '5/3/1990', new Date(1990, 2, 5)],
     ['dismissed before any pick stays empty', [null], '', undefined],
     [
-      'dismissed after a pick becomes now',
+      'dismissed after a pick keeps the picked day',
       [new Date(1990, 2, 5), null],
-      '22/12/2026',
-      new Date(2026, 11, 22, 9, 15),
+      '5/3/1990',
+      new Date(1990, 2, 5),
+    ],
+    [
+      'a second pick replaces the first, a dismissal after it keeps it',
+      [new Date(1990, 2, 5), new Date(1985, 10, 30, 23, 59), null, null],
+      '30/11/1985',
+      new Date(1985, 10, 30),
     ],
   ])('%s', (_n, closes, shown, picked) => {
     const m = makeModel();
-    for (const close of closes) m.datePickerClosed(close, 'es', new Date(2026, 11, 22, 9, 15));
+    for (const close of closes) m.datePickerClosed(close, 'es');
     expect(m.birthdateTextController!.text).toBe(shown);
     expect(m.datePicked).toEqual(picked);
   });
