@@ -162,6 +162,19 @@ function wantedRestaurants(): number {
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
+/**
+ * The first day from `offset` on that the restaurant opens: a seeded booking for
+ * "tomorrow" must land on a day with slots whatever weekday today is.
+ */
+export function openDayOffset(restaurant: SeedRestaurant | undefined, offset: number): number {
+  for (let day = offset; day < offset + 7; day++) {
+    const weekday = new Date(`${localDate(day)}T12:00:00Z`).getUTCDay();
+    const hours = restaurant?.opening_hours.find((h) => h.weekday === weekday);
+    if (!restaurant || (hours && !hours.is_closed)) return day;
+  }
+  return offset;
+}
+
 const store = perContext<RestaurantState>((ctx) => {
   const seed = structuredClone(ctx.seed.restaurants as SeedFile);
   seed.restaurants = enlargeRestaurants(seed.restaurants, wantedRestaurants());
@@ -169,17 +182,18 @@ const store = perContext<RestaurantState>((ctx) => {
   for (const r of seed.restaurants) {
     for (const s of r.menu) for (const item of s.items) menuItems.set(item.id, item);
   }
+  const byId = new Map(seed.restaurants.map((r) => [r.id, r]));
   resetReservations(
     seed.reservations.map((r): NewReservation => ({
       restaurantId: r.restaurant_id,
       partySize: r.party_size,
-      startAt: localIso(localDate(r.day_offset), r.time),
+      startAt: localIso(localDate(openDayOffset(byId.get(r.restaurant_id), r.day_offset)), r.time),
       contactName: r.contact_name,
     })),
   );
   return {
     restaurants: seed.restaurants,
-    byId: new Map(seed.restaurants.map((r) => [r.id, r])),
+    byId,
     menuItems,
     favorites: new UserSets(),
     visited: new UserSets(),

@@ -247,7 +247,10 @@ describe('restaurant calls on the wire', () => {
   });
 
   it('availability sends date then party_size and shows a fully booked slot as taken', async () => {
-    const date = localDate(1);
+    // The seeded full booking sits on r002's first open day from tomorrow (it closes on Mondays).
+    let offset = 1;
+    while (new Date(`${localDate(offset)}T12:00:00Z`).getUTCDay() === 1) offset++;
+    const date = localDate(offset);
     const response = await RestaurantsGroup.restaurantAvailabilityCall.call({
       authToken: token,
       id: 'r002',
