@@ -51,6 +51,19 @@ const PICK_SCRIPT =
   'for(var i=0;i<t.length;i++){if(k&&(" "+t[i].getAttribute("data-for")+" ").indexOf(" "+k+" ")>=0)' +
   'p.appendChild(t[i].content);p.removeChild(t[i])}})();';
 
+// Runs after PICK_SCRIPT with the app's scripts and the drawing's font families: while a drawing
+// shows, the scripts are fetched once its fonts have loaded and it has been drawn (the fonts get
+// the line first, and a browser runs scripts that arrive before it has drawn, so the drawing would
+// otherwise wait for the app's first run); at once when the splash shows, after 3 s at the latest.
+const START_SCRIPT =
+  '(function(u,f){var d=document,n=0;' +
+  'function go(){if(n++)return;for(var i=0;i<u.length;i++){var s=d.createElement("script");' +
+  's.src=u[i];s.async=false;d.body.appendChild(s)}}' +
+  'if(!/(^| )velarta-(es|en)( |$)/.test(d.documentElement.className)||!d.fonts||' +
+  '!window.requestAnimationFrame||!window.Promise){go();return}setTimeout(go,3000);' +
+  "Promise.all(f.map(function(x){return d.fonts.load('1em \"'+x+'\"')})).then(function(){" +
+  'requestAnimationFrame(function(){setTimeout(go,0)})},go)})';
+
 const LANGUAGE_CODES = ['es', 'en'];
 const FRAME_CSS =
   `#${PAINTED_ID}{position:fixed;inset:0;z-index:2147483646;display:none;background-color:#f6f6f6}` +
@@ -81,6 +94,23 @@ function paintedCss(css) {
   );
 }
 
+const SCRIPT_TAG = /<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g;
+
+/** The font families the drawing's rules or markup use, each with the file its face loads. */
+function drawingFonts(css, markup = '') {
+  const faces = [];
+  for (const rule of css) {
+    if (!rule.startsWith('@font-face')) continue;
+    const family = /font-family:\s*["']?([^;"'}]+?)["']?\s*;/.exec(rule)?.[1];
+    const url = /src:\s*url\(["']?([^"')]+)["']?\)/.exec(rule)?.[1];
+    if (family && url) faces.push({ family, url });
+  }
+  const rules = css.filter((rule) => !rule.startsWith('@font-face')).join('\n') + markup;
+  return faces.filter(({ family }) =>
+    new RegExp(`font-family:\\s*["']?${family.replace(/[^\w-]/g, '\\$&')}\\b`).test(rules),
+  );
+}
+
 /** index.html with the painted page, its styles and the head script added. */
 function paintedHtml(indexHtml, page, drawn, css) {
   // One copy per language of each distinct drawing, named by the width bands it serves.
@@ -96,18 +126,24 @@ function paintedHtml(indexHtml, page, drawn, css) {
       return `<template data-for="${names}"><div>${inertMarkup(html)}</div></template>`;
     })
     .join('');
+  // The app's scripts come from START_SCRIPT; the drawing's fonts are fetched first.
+  const scripts = [...indexHtml.matchAll(SCRIPT_TAG)].map((m) => m[1]);
+  const fonts = drawingFonts(css, drawn.map((d) => d.html).join(''));
   const head =
     `<style id="velarta-page-frame">${FRAME_CSS}</style>` +
     `<style id="${PAINTED_STYLE_ID}">${paintedCss(css).join('\n')}</style>` +
-    `<script>${HEAD_SCRIPT}</script>`;
+    `<script>${HEAD_SCRIPT}</script>` +
+    fonts.map(({ url }) => `<link rel="preload" href="${url}" as="font" crossorigin>`).join('');
   const body =
     `<div id="${PAINTED_ID}" data-path="${page.path}" data-page="${page.testId}" ` +
     `role="group" aria-disabled="true" aria-busy="true">${variants}</div>` +
-    `<script>${PICK_SCRIPT}</script>`;
+    `<script>${PICK_SCRIPT}</script>` +
+    `<script>${START_SCRIPT}(${JSON.stringify(scripts)},${JSON.stringify(fonts.map((f) => f.family))});</script>`;
   if (!indexHtml.includes('</head>') || !indexHtml.includes('<div id="root">')) {
     throw new Error('index.html has no </head> or root element');
   }
   return indexHtml
+    .replace(SCRIPT_TAG, '')
     .replace('</head>', `${head}</head>`)
     .replace('<div id="root">', `${body}<div id="root">`);
 }
@@ -120,7 +156,9 @@ module.exports = {
   PAINTED_STYLE_ID,
   PICK_SCRIPT,
   PUBLIC_PAGES,
+  START_SCRIPT,
   WIDTH_BANDS,
+  drawingFonts,
   inertMarkup,
   paintedCss,
   paintedHtml,

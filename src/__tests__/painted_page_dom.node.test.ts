@@ -5,6 +5,7 @@
 const painted = require('../../scripts/painted-page.cjs') as {
   HEAD_SCRIPT: string;
   PICK_SCRIPT: string;
+  START_SCRIPT: string;
   paintedHtml: (
     index: string,
     page: { path: string; testId: string },
@@ -62,5 +63,64 @@ describe('the drawing a painted page puts in the document', () => {
   it('follows an English browser without a stored choice', () => {
     expect(load({}, 390, ['en-GB', 'es'])).toBe('Hi phone');
     expect(document.querySelectorAll('#velarta-page template')).toHaveLength(0);
+  });
+});
+
+describe('when a painted page starts the app', () => {
+  const scripts = ['/_expo/static/js/web/a.js', '/_expo/static/js/web/b.js'];
+  let fontLoaded: (() => void) | null;
+  let frames: (() => void)[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fontLoaded = null;
+    frames = [];
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: { load: () => new Promise<void>((resolve) => (fontLoaded = resolve)) },
+    });
+    jest
+      .spyOn(window, 'requestAnimationFrame')
+      .mockImplementation((cb) => frames.push(() => cb(0)));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    document.querySelectorAll('script').forEach((s) => s.remove());
+  });
+
+  const start = (classes: string) => {
+    document.documentElement.className = classes;
+    new Function(`${painted.START_SCRIPT}(${JSON.stringify(scripts)},["Epilogue_400Regular"])`)();
+  };
+  const added = () =>
+    [...document.querySelectorAll('script')].map((s) => [s.getAttribute('src'), s.async]);
+
+  it('while a drawing shows: once its font has loaded and it has been drawn, in order', async () => {
+    start(' velarta-es velarta-w0');
+    expect(added()).toEqual([]);
+    fontLoaded!();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(added()).toEqual([]);
+    frames.forEach((f) => f());
+    expect(added()).toEqual([]);
+    jest.advanceTimersByTime(0);
+    expect(added()).toEqual(scripts.map((s) => [s, false]));
+    jest.advanceTimersByTime(5000);
+    expect(added()).toHaveLength(2);
+  });
+
+  it('with the splash up (a stored session): at once', () => {
+    start(' velarta-wait');
+    expect(added()).toEqual(scripts.map((s) => [s, false]));
+  });
+
+  it('when the font never comes: after 3 s', () => {
+    start(' velarta-en velarta-w3');
+    jest.advanceTimersByTime(2999);
+    expect(added()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(added()).toHaveLength(2);
   });
 });

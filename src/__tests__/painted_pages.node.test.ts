@@ -7,6 +7,7 @@ import { runInNewContext } from 'node:vm';
 const painted = require('../../scripts/painted-page.cjs') as {
   HEAD_SCRIPT: string;
   paintedCss: (css: string[]) => string[];
+  drawingFonts: (css: string[], markup?: string) => { family: string; url: string }[];
   inertMarkup: (html: string) => string;
   paintedHtml: (
     index: string,
@@ -91,7 +92,8 @@ describe('the head script of a painted page', () => {
 
 describe('the painted page file', () => {
   const index =
-    '<html><head><title>Velarta</title></head><body><div id="velarta-splash"></div><div id="root"></div></body></html>';
+    '<html><head><title>Velarta</title></head><body><div id="velarta-splash"></div><div id="root"></div>' +
+    '<script src="/_expo/static/js/web/entry-1.js" defer></script></body></html>';
   const html = painted.paintedHtml(
     index,
     { path: '/signIn', testId: 'sign-in-page' },
@@ -120,6 +122,27 @@ describe('the painted page file', () => {
     expect(html).toMatch(/<script>\(function\(\)\{.*\}\)\(\);<\/script><\/head>/);
   });
 
+  it('preloads the fonts the drawing uses and names them for the start script', () => {
+    const withFont = painted.paintedHtml(
+      index,
+      { path: '/welcome', testId: 'welcome-page' },
+      [{ code: 'es', band: 0, html: '<h1 style="font-family: Epilogue_500Medium">Hola</h1>' }],
+      [
+        '@font-face { font-family: Epilogue_500Medium; src: url("/assets/e500.ttf"); font-display: swap; }',
+      ],
+    );
+    expect(withFont).toContain(
+      '<link rel="preload" href="/assets/e500.ttf" as="font" crossorigin></head>',
+    );
+    expect(withFont).toContain('(["/_expo/static/js/web/entry-1.js"],["Epilogue_500Medium"]);');
+  });
+
+  it('leaves fetching and running the scripts to the start script', () => {
+    expect(html).not.toMatch(/<script[^>]*src=/);
+    expect(html).not.toContain('as="script"');
+    expect(html).toContain('(["/_expo/static/js/web/entry-1.js"],[]);</script><div id="root">');
+  });
+
   it('takes no test ids, input or press before the app has it', () => {
     expect(html).not.toContain('data-testid');
     expect(html).toContain('<input disabled type="text" tabindex="-1">');
@@ -130,6 +153,28 @@ describe('the painted page file', () => {
 });
 
 describe('the style rules of a drawing', () => {
+  it('name the fonts it draws with, by rule or inline style; faces it does not use stay out', () => {
+    const face = (family: string) =>
+      `@font-face { font-family: ${family}; src: url("/assets/${family}.ttf"); font-display: swap; }`;
+    expect(
+      painted.drawingFonts(
+        [
+          face('Epilogue_400Regular'),
+          face('Epilogue_700Bold'),
+          face('Epilogue_500Medium'),
+          face('Epilogue_600SemiBold'),
+          '.r-a{font-family:Epilogue_400Regular;}',
+          '.r-b{font-family:"Epilogue_500Medium";}',
+        ],
+        '<h1 style="font-family: Epilogue_600SemiBold; font-size: 22px">Hola</h1>',
+      ),
+    ).toEqual([
+      { family: 'Epilogue_400Regular', url: '/assets/Epilogue_400Regular.ttf' },
+      { family: 'Epilogue_500Medium', url: '/assets/Epilogue_500Medium.ttf' },
+      { family: 'Epilogue_600SemiBold', url: '/assets/Epilogue_600SemiBold.ttf' },
+    ]);
+  });
+
   const { paintedCss } = painted;
 
   it('wait for their fonts instead of drawing in a fallback first; other rules stay', () => {
