@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Locale as DateFnsLocale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { es } from 'date-fns/locale/es';
-import { getLocales, useLocales } from 'expo-localization';
 import { useEffect, useState } from 'react';
 
 import { ChangeNotifier } from './change_notifier';
+import { deviceLanguages, useDeviceLanguages } from './device_languages';
 import { kOwnTexts, type OwnTextKey } from './own_texts';
 import { kTranslationsMap, type Translation, type TranslationKey } from './translations';
 import { useListenable } from './use_listenable';
@@ -103,7 +103,7 @@ function prefs(): PrefsHandle {
 export function deviceLanguage(): AppLanguage {
   let locales: readonly { languageCode: string | null; languageTag: string }[];
   try {
-    locales = getLocales();
+    locales = deviceLanguages();
   } catch {
     locales = [];
   }
@@ -300,7 +300,7 @@ export function useAppLocaleRoot(): AppLanguage {
     appLocale.restoreStoredLocale();
     return true;
   });
-  const deviceLocales = useLocales();
+  const deviceLocales = useDeviceLanguages();
   useEffect(() => {
     appLocale.deviceLocalesChanged();
   }, [deviceLocales]);

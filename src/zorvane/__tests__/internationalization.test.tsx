@@ -23,9 +23,9 @@ import type { TranslationKey } from '../translations';
 type MockLocale = { languageCode: string | null; languageTag: string };
 let mockDeviceLocales: MockLocale[] = [];
 
-jest.mock('expo-localization', () => ({
-  getLocales: () => mockDeviceLocales,
-  useLocales: () => mockDeviceLocales,
+jest.mock('../device_languages', () => ({
+  deviceLanguages: () => mockDeviceLocales,
+  useDeviceLanguages: () => mockDeviceLocales,
 }));
 
 function device(...tags: string[]): void {
