@@ -79,7 +79,7 @@ module.exports = defineConfig([
   },
   {
     // What keeps the first download small: see CONTRIBUTING.md, "A page's heavy libraries".
-    files: ['app/**', 'src/**'],
+    files: ['app/**/*.{ts,tsx}', 'src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', '**/__mocks__/**'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', bundleRestrictions] },
   },

@@ -27,6 +27,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     transform: {
       ...own.transform,
       experimentalImportSupport: webOnly && options.platform === 'web',
+      // A module is made when first used rather than when the first script runs.
+      inlineRequires: webOnly && options.platform === 'web',
     },
   };
 };
@@ -48,6 +50,19 @@ const toolkitIconFonts = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// Web exports take react-native-web's and the toolkit's exports one by one, when first used (see
+// the files, written by scripts/gen-on-demand.cjs). The web's Babel plugin has already turned
+// whole-module requires of react-native into react-native-web's index.
+const onDemand = new Map([
+  ['react-native', 'react_native_on_demand.js'],
+  ['react-native-web', 'react_native_on_demand.js'],
+  ['react-native-web/dist/index', 'react_native_on_demand.js'],
+  ['react-native-web/dist/index.js', 'react_native_on_demand.js'],
+  ['react-native-paper', 'paper_on_demand.js'],
+]);
+const onDemandFiles = new Set(
+  [...onDemand.values()].map((file) => path.join(__dirname, 'src', 'core', file)),
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -55,6 +70,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
   ) {
     return { type: 'sourceFile', filePath: toolkitIcon };
+  }
+  if (
+    webOnly &&
+    platform === 'web' &&
+    onDemand.has(moduleName) &&
+    !onDemandFiles.has(context.originModulePath)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'core', onDemand.get(moduleName)),
+    };
   }
   if (
     moduleName === './views/SuspenseFallback' &&

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,7 +27,8 @@ export function RootLayout() {
   useEffect(() => {
     let live = true;
     main().then(
-      () => live && setReady(true),
+      // A transition lets the browser draw and take input between parts of the first render.
+      () => live && startTransition(() => setReady(true)),
       (error: unknown) =>
         live && setFailure(error instanceof Error ? error : new Error(String(error))),
     );
