@@ -27,8 +27,13 @@ export function RootLayout() {
   useEffect(() => {
     let live = true;
     main().then(
-      // A transition lets the browser draw and take input between parts of the first render.
-      () => live && startTransition(() => setReady(true)),
+      () => {
+        if (!live) return;
+        // Subscribed first: the first render runs in a transition, which lets the browser draw
+        // and take input between its parts, and a recovery link's event may come meanwhile.
+        startRootSubscriptions();
+        startTransition(() => setReady(true));
+      },
       (error: unknown) =>
         live && setFailure(error instanceof Error ? error : new Error(String(error))),
     );

@@ -108,9 +108,26 @@ export function subscribeRoot(
 
 let started = false;
 let rootMounted = false;
+let rootHasMounted = false;
+let waitingForRoot: (() => void)[] = [];
 
 export function setRootMounted(mounted: boolean): void {
   rootMounted = mounted;
+  if (!mounted || rootHasMounted) return;
+  rootHasMounted = true;
+  const waiting = waitingForRoot;
+  waitingForRoot = [];
+  waiting.forEach((fn) => fn());
+}
+
+/**
+ * Runs `fn` once the root view has first been shown: at once when it has, else when it mounts
+ * (the subscriptions start before the app's first render, which the browser may spread over
+ * several frames).
+ */
+export function whenRootHasMounted(fn: () => void): void {
+  if (rootHasMounted) fn();
+  else waitingForRoot.push(fn);
 }
 
 /** Whether the root view is shown (deferred steps that navigate or open a dialog ask). */
@@ -139,7 +156,8 @@ export function startRootSubscriptions(): void {
       schedulePermissionPrompt: () => authServiceHooks().schedulePermissionPromptAfterAuth(),
       openUpdatePassword: () => goNamed('UpdatePassword'),
       isMounted: () => rootMounted,
-      afterNextFrame: (fn) => requestAnimationFrame(() => requestAnimationFrame(fn)),
+      afterNextFrame: (fn) =>
+        whenRootHasMounted(() => requestAnimationFrame(() => requestAnimationFrame(fn))),
       profileComplete: profileIsComplete,
     },
   );

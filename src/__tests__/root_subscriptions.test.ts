@@ -102,6 +102,26 @@ describe('root subscriptions', () => {
   });
 });
 
+describe('a step that waits for the root view', () => {
+  it('runs when the root first mounts, at once afterwards, and after an unmount too', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const root = require('../root_subscriptions') as typeof import('../root_subscriptions');
+      const ran: string[] = [];
+      root.whenRootHasMounted(() => ran.push('early'));
+      root.setRootMounted(false);
+      expect(ran).toEqual([]);
+      root.setRootMounted(true);
+      expect(ran).toEqual(['early']);
+      root.whenRootHasMounted(() => ran.push('mounted'));
+      root.setRootMounted(false);
+      root.whenRootHasMounted(() => ran.push('after unmount'));
+      root.setRootMounted(true);
+      expect(ran).toEqual(['early', 'mounted', 'after unmount']);
+    });
+  });
+});
+
 describe('a remembered location after a sign-in that is not the e-mail form', () => {
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
