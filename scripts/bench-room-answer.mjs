@@ -145,11 +145,16 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const { chromium } = await import('playwright-core');
   const require = createRequire(import.meta.url);
   const { startStaticServer } = require('./static-server.cjs');
+  const { configuredHosts } = require('./security-headers.cjs');
   const { findChromium } = require('./find-chromium.cjs');
   const { startStandIn } = await import('../standin/index.ts');
   const port = Number(process.env.E2E_STANDIN_PORT ?? 18787);
   const standin = await startStandIn({ port });
-  const web = await startStaticServer({ root: process.argv[2] ?? 'dist-e2e', port: 0 });
+  const web = await startStaticServer({
+    root: process.argv[2] ?? 'dist-e2e',
+    port: 0,
+    hosts: configuredHosts(process.env, standin.url),
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run'],

@@ -27,6 +27,7 @@ import { buildWeb } from './build-web.mjs';
 
 const require = createRequire(import.meta.url);
 const { startStaticServer } = require('./static-server.cjs');
+const { configuredHosts } = require('./security-headers.cjs');
 const { findChromium } = require('./find-chromium.cjs');
 
 const OUT = 'dist-bench';
@@ -432,7 +433,12 @@ try {
   const { startStandIn } = await import('../standin/index.ts');
   const standin = await startStandIn({ port: STANDIN_PORT });
   cleanups.push(() => standin.stop());
-  const web = await startStaticServer({ root: OUT, port: WEB_PORT });
+  // The content policy names the stand-in the export was built for.
+  const web = await startStaticServer({
+    root: OUT,
+    port: WEB_PORT,
+    hosts: configuredHosts(process.env, `http://127.0.0.1:${STANDIN_PORT}`),
+  });
   cleanups.push(() => web.close());
   const templateWeb = templateDist
     ? await startStaticServer({ root: templateDist, port: TEMPLATE_PORT })
