@@ -7,6 +7,7 @@
 // stand-in started here:
 //   node --import tsx scripts/bench-room-answer.mjs [exportDir]
 // (the export must have been built for the stand-in's port, E2E_STANDIN_PORT; dist-e2e is).
+import { completeProfileOf } from '../e2e/support/session.ts';
 
 const RUNS = 5;
 const HOST = { email: 'ana@velarta.test', face: 'Ana Solís Rojas' };
@@ -101,6 +102,8 @@ export async function measureRoomAnswer(browser, webUrl, standinUrl) {
       hidePeerAnswersUntilEnd: false,
     });
     await api(standinUrl, '/sessions/join', guest.token, { shareCode: room.shareCode });
+    // Opened by its address, the room would lead Beto (seeded without a profile) to his form.
+    await completeProfileOf(guest.page, standinUrl);
     for (const player of [host, guest]) {
       await player.page.goto(`${webUrl}/session?sessionId=${encodeURIComponent(room.sessionId)}`);
       await title(player.page, FIRST_STEP).waitFor({ timeout: 30000 });

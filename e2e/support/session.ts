@@ -89,7 +89,7 @@ const ONE_PIXEL_PNG = Buffer.from(
  * Completes the signed-in user's profile as the profile form sends it, for journeys
  * whose second user (Beto, seeded without one) opens private pages by their address.
  */
-export async function completeProfileOf(page: Page): Promise<void> {
+export async function completeProfileOf(page: Page, standin = standinUrl()): Promise<void> {
   const token = await sessionToken(page);
   const form = new FormData();
   const texts: [string, string][] = [
@@ -106,7 +106,7 @@ export async function completeProfileOf(page: Page): Promise<void> {
   for (const [name, value] of texts) form.append(name, value);
   form.append('avatar', new Blob([ONE_PIXEL_PNG], { type: 'image/png' }), 'yo.png');
   form.append('canton', 'Alajuela');
-  const answer = await fetch(`${standinUrl()}/api/public/v1/profile/complete`, {
+  const answer = await fetch(`${standin}/api/public/v1/profile/complete`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: form,
