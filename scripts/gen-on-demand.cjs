@@ -31,12 +31,12 @@ const LIBRARIES = [
 ];
 
 /** The module file an import path of `from` names. */
-function resolveFile(from, spec) {
-  const base = join(dirname(from), spec);
+function resolveFile(from, specifier) {
+  const base = join(dirname(from), specifier);
   for (const candidate of [base, `${base}.js`, join(base, 'index.js')]) {
     if (existsSync(candidate) && candidate.endsWith('.js')) return candidate;
   }
-  throw new Error(`cannot find ${spec} from ${from}`);
+  throw new Error(`cannot find ${specifier} from ${from}`);
 }
 
 /** The package path (for require) of a file under node_modules. */
