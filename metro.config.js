@@ -53,16 +53,15 @@ const toolkitIconFonts = new Set([
 // Web exports take react-native-web's and the toolkit's exports one by one, when first used (see
 // the files, written by scripts/gen-on-demand.cjs). The web's Babel plugin has already turned
 // whole-module requires of react-native into react-native-web's index.
+const reactNativeOnDemand = path.join(__dirname, 'src', 'core', 'react_native_on_demand.js');
 const onDemand = new Map([
-  ['react-native', 'react_native_on_demand.js'],
-  ['react-native-web', 'react_native_on_demand.js'],
-  ['react-native-web/dist/index', 'react_native_on_demand.js'],
-  ['react-native-web/dist/index.js', 'react_native_on_demand.js'],
-  ['react-native-paper', 'paper_on_demand.js'],
+  ['react-native', reactNativeOnDemand],
+  ['react-native-web', reactNativeOnDemand],
+  ['react-native-web/dist/index', reactNativeOnDemand],
+  ['react-native-web/dist/index.js', reactNativeOnDemand],
+  ['react-native-paper', path.join(__dirname, 'src', 'core', 'paper_on_demand.js')],
 ]);
-const onDemandFiles = new Set(
-  [...onDemand.values()].map((file) => path.join(__dirname, 'src', 'core', file)),
-);
+const onDemandFiles = new Set(onDemand.values());
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -77,10 +76,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     onDemand.has(moduleName) &&
     !onDemandFiles.has(context.originModulePath)
   ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'src', 'core', onDemand.get(moduleName)),
-    };
+    return { type: 'sourceFile', filePath: onDemand.get(moduleName) };
   }
   if (
     moduleName === './views/SuspenseFallback' &&

@@ -70,7 +70,7 @@ function exportsOf(file) {
     const target = resolveFile(file, m[2]);
     for (const { from, as } of names(m[1])) out.push({ name: as, file: target, prop: from });
   }
-  for (const m of text.matchAll(/export\s*\{([^}]*)\}\s*;?(?!\s*from)/g)) {
+  for (const m of text.matchAll(/export\s*\{([^}]*)\}/g)) {
     if (/^\s*from/.test(text.slice(m.index + m[0].length))) continue;
     for (const { from, as } of names(m[1])) {
       if (!namespaces.has(from)) throw new Error(`${file}: export of local ${from}`);
@@ -94,6 +94,9 @@ function exportsOf(file) {
 
 /** The value names our app code (app/, src/, tests aside) imports from `pkg`. */
 function namesImported(pkg) {
+  const quoted = pkg.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const named = new RegExp(`import\\s+(type\\s+)?\\{([^}]*)\\}\\s*from\\s*['"]${quoted}['"]`, 'g');
+  const whole = new RegExp(`import\\s+\\*\\s+as\\s+\\w+\\s+from\\s*['"]${quoted}['"]`);
   const found = new Set();
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -102,23 +105,10 @@ function namesImported(pkg) {
         if (entry.name !== '__tests__' && entry.name !== '__mocks__') walk(path);
       } else if (/\.tsx?$/.test(entry.name)) {
         const text = readFileSync(path, 'utf8');
-        const quoted = pkg.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-        const pattern = new RegExp(
-          `import\\s+(type\\s+)?\\{([^}]*)\\}\\s*from\\s*['"]${quoted}['"]`,
-          'g',
-        );
-        for (const m of text.matchAll(pattern)) {
+        if (whole.test(text)) throw new Error(`${path}: import names from ${pkg} one by one`);
+        for (const m of text.matchAll(named)) {
           if (m[1]) continue;
-          for (const part of m[2].split(',')) {
-            const name = part
-              .trim()
-              .split(/\s+as\s+/)[0]
-              .trim();
-            if (name && !name.startsWith('type ')) found.add(name);
-          }
-        }
-        if (new RegExp(`import\\s+\\*\\s+as\\s+\\w+\\s+from\\s*['"]${quoted}['"]`).test(text)) {
-          throw new Error(`${path}: import names from ${pkg} one by one`);
+          for (const { from } of names(m[2])) if (!from.startsWith('type ')) found.add(from);
         }
       }
     }

@@ -29,8 +29,9 @@ export function RootLayout() {
     main().then(
       () => {
         if (!live) return;
-        // Subscribed first: the first render runs in a transition, which lets the browser draw
-        // and take input between its parts, and a recovery link's event may come meanwhile.
+        // Subscribed before the first render, so the first redirect knows the restored user. That
+        // render runs in a transition (the browser draws and takes input between its parts), and
+        // a recovery link's event may come meanwhile.
         startRootSubscriptions();
         startTransition(() => setReady(true));
       },
@@ -59,8 +60,6 @@ export function RootLayout() {
 
 /** The app below its providers: app state, theme, safe areas, snack bars and dialogs. */
 export function MyApp() {
-  // Subscribed before the first frame, so the first redirect already knows the restored user.
-  useState(startRootSubscriptions);
   // The chosen language; every translated view re-renders when it changes.
   const language = useAppLocaleRoot();
   useDocumentTitle();

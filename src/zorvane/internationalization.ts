@@ -5,7 +5,7 @@ import { es } from 'date-fns/locale/es';
 import { useEffect, useState } from 'react';
 
 import { ChangeNotifier } from './change_notifier';
-import { deviceLanguages, useDeviceLanguages } from './device_languages';
+import { deviceLanguages, useDeviceLanguages, type DeviceLanguage } from './device_languages';
 import { kOwnTexts, type OwnTextKey } from './own_texts';
 import { kTranslationsMap, type Translation, type TranslationKey } from './translations';
 import { useListenable } from './use_listenable';
@@ -101,7 +101,7 @@ function prefs(): PrefsHandle {
 
 /** The first of the device's preferred languages that is Spanish or English, else Spanish. */
 export function deviceLanguage(): AppLanguage {
-  let locales: readonly { languageCode: string | null; languageTag: string }[];
+  let locales: readonly DeviceLanguage[];
   try {
     locales = deviceLanguages();
   } catch {

@@ -1,18 +1,9 @@
 import { AppStateNotifier } from './app_state_notifier';
 import { goLocation } from './nav';
-import { AUTH_CALLBACK_PATH, PUBLIC_LOCATIONS, pathOfLocation } from './redirect';
+import { pathOfLocation, waitsForProfile } from './redirect';
 
 /** What a profile check found out; "unknown" when it failed or its answer could not be read. */
 export type ProfileCompletion = 'complete' | 'incomplete' | 'unknown';
-
-// Pages a link may open without the check: home checks on its first frame, the others
-// are the profile form itself and the password a recovery link sets.
-const UNCHECKED_PATHS = new Set([
-  AUTH_CALLBACK_PATH,
-  '/home',
-  '/completeProfile',
-  '/updatePassword',
-]);
 
 let checker: (() => Promise<ProfileCompletion>) | null = null;
 /** Users whose profile a check found complete: later links open without a request. */
@@ -45,7 +36,8 @@ function checkedUser(location: string, notifier: AppStateNotifier): string | nul
   const uid = notifier.loggedIn ? notifier.user?.authUserInfo.uid : null;
   if (!checker || !uid || knownComplete.has(uid)) return null;
   const path = pathOfLocation(location);
-  if (PUBLIC_LOCATIONS.has(path) || UNCHECKED_PATHS.has(path)) return null;
+  // Home checks the profile on its own first frame.
+  if (!waitsForProfile(path) || path === '/home') return null;
   // Another sign-in step owns a remembered location.
   if (notifier.redirectLocation != null) return null;
   return uid;

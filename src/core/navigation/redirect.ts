@@ -53,13 +53,17 @@ export function redirectTarget(location: string, notifier: AppStateNotifier): st
   return null;
 }
 
-function waitsForProfile(path: string): boolean {
-  return (
-    !PUBLIC_LOCATIONS.has(path) &&
-    path !== AUTH_CALLBACK_PATH &&
-    path !== '/completeProfile' &&
-    path !== '/updatePassword'
-  );
+// Private pages a profile to complete never holds back: the profile form itself, the password a
+// recovery link sets, and the provider's return.
+const PROFILE_FREE_PATHS: ReadonlySet<string> = new Set([
+  AUTH_CALLBACK_PATH,
+  '/completeProfile',
+  '/updatePassword',
+]);
+
+/** Whether a signed-in user's page at `path` waits for an unfinished profile to be completed. */
+export function waitsForProfile(path: string): boolean {
+  return !PUBLIC_LOCATIONS.has(path) && !PROFILE_FREE_PATHS.has(path);
 }
 
 /**
